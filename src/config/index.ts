@@ -1,0 +1,64 @@
+import { pageOrigin } from '@/platform/env'
+
+/**
+ * Build-time configuration. Fixed values live here; every value marked as a
+ * setting comes from a VITE_ variable (see .env.example). A build without
+ * settings talks to the sandbox on the page's own origin.
+ */
+const env = import.meta.env
+
+function setting(name: string, fallback = ''): string {
+  const v = env[name] as string | undefined
+  return v && v.trim() ? v.trim() : fallback
+}
+
+const origin = pageOrigin()
+
+interface EnvUrls {
+  baseUrl: string
+  bigUrl: string
+  bdUrl: string
+}
+
+export interface AppConfig {
+  readonly appName: string
+  /** Base64 of "client id:client secret"; only ever sent as a Basic credential. */
+  readonly clientId: string
+  readonly identity: string
+  readonly qqMapKey: string
+  readonly amapKey: string
+  readonly baseColorPrimary: string
+  readonly baseImageUrl: string
+  readonly env: string
+  readonly versonCode: string
+  readonly dev: Readonly<EnvUrls>
+  readonly prod: Readonly<EnvUrls>
+}
+
+export const appConfig: AppConfig = Object.freeze({
+  appName: 'Porvana平台',
+  clientId: setting('VITE_CLIENT_ID'),
+  identity: 'MINI_PROCURE',
+  qqMapKey: setting('VITE_QQ_MAP_KEY'),
+  amapKey: setting('VITE_AMAP_KEY'),
+  baseColorPrimary: '#22c655',
+  baseImageUrl: setting('VITE_BASE_IMAGE_URL', `${origin}/file-store/images/`),
+  env: 'PROD',
+  versonCode: '203',
+  dev: Object.freeze({
+    baseUrl: setting('VITE_DEV_BASE_URL', origin),
+    bigUrl: setting('VITE_DEV_BIG_URL', `${origin}/market-data`),
+    bdUrl: setting('VITE_DEV_BD_URL', `${origin}/bd`),
+  }),
+  prod: Object.freeze({
+    baseUrl: setting('VITE_BASE_URL', origin),
+    bigUrl: setting('VITE_BIG_URL', `${origin}/market-data`),
+    bdUrl: setting('VITE_BD_URL', `${origin}/bd`),
+  }),
+})
+
+/** Settings that are not part of `appConfig` but are read by the shell and pages. */
+export const appSettings = Object.freeze({
+  serviceAgreementUrl: setting('VITE_SERVICE_AGREEMENT_URL', `${origin}/file-store/agreement/service.html`),
+  privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', `${origin}/file-store/agreement/privacy.html`),
+})

@@ -1,0 +1,85 @@
+import type { PageDefaults, RouteDef } from '@/platform/router'
+import { appConfig } from '@/config'
+
+/**
+ * Every page of the app in registration order. The first folder of a route
+ * names its package ("pages", "subPackages", "subBigData", "subOrg"); each
+ * package builds into its own chunks.
+ */
+const unbuilt = {
+  placeholder: true,
+  load: () => import('@/components/unbuilt-page/index.vue'),
+} as const
+
+export const pageDefaults: PageDefaults = {
+  background: '#f4f5f7',
+  barBackground: '#f4f5f7',
+  title: appConfig.appName,
+  titleColor: '#000000',
+}
+
+export const routes: RouteDef[] = [
+  { route: 'pages/tabbar/index', bar: 'system', entry: true, tabIndex: 0, backExits: true, ...unbuilt },
+  { route: 'pages/tabbar/my', bar: 'system', tabIndex: 1, backExits: true, ...unbuilt },
+  { route: 'pages/login/index', title: '登录', bar: 'own', ...unbuilt },
+  { route: 'pages/qrCode/index', title: '分享', bar: 'system', ...unbuilt },
+  { route: 'pages/market/index', title: '行情', bar: 'system', barColor: '#C2FEE2', ...unbuilt },
+  { route: 'pages/webView/index', bar: 'system', ...unbuilt },
+  { route: 'subPackages/pages/dispatchVehicle/index', title: '立即派车', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/chooseAddress/index', title: '选择地址', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/setting/index', title: '设置', bar: 'own', barColor: '#ffffff', ...unbuilt },
+  { route: 'subPackages/pages/setting/editInfo', title: '修改资料', bar: 'own', barColor: '#ffffff', ...unbuilt },
+  { route: 'subPackages/pages/setting/password', title: '修改密码', bar: 'own', barColor: '#ffffff', ...unbuilt },
+  { route: 'subPackages/pages/farms/index', title: '常用养殖场', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/crop/index', title: '编辑头像', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/logistics/index', title: '物流详情', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/customer/companyInfo', title: '企业信息', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/customer/index', title: '屠宰场列表', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/customer/detail', title: '屠宰场详情', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/purchasePlan/detail', title: '竞价详情', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/news/index', title: '猪市头条', bar: 'own', barColor: '#fff', ...unbuilt },
+  { route: 'subPackages/pages/news/detail', title: '头条详情', bar: 'own', barColor: '#F6F7F9', ...unbuilt },
+  { route: 'subPackages/pages/myInfo/index', title: '我的信息', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/myInfo/creditInfo', title: '授信信息', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/customer/baseDetail', title: '基础信息', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/settle/detail', title: '结算信息', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/my/index', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/home/index', title: '首页', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/home/upsert', title: '求购', bar: 'own', barColor: '#fff', ...unbuilt },
+  { route: 'subPackages/pages/home/submitSuccess', title: '提交成功', bar: 'own', barColor: '#fff', ...unbuilt },
+  { route: 'subPackages/pages/home/detail', title: '报单详情', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/home/multiSpecDetail', title: '报单详情', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/home/biddingOrder', title: '竞价出价', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/market/index', title: '交易', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/market/detail', title: '交易详情', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/market/addressEdit', title: '修改物流地址', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/paymentList/index', title: '付款信息', bar: 'own', barColor: '#fff', ...unbuilt },
+  { route: 'subPackages/pages/paymentList/detail', title: '付款详情', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/customerAddress/index', title: '我的地址', bar: 'own', barColor: '#ffffff', ...unbuilt },
+  { route: 'subPackages/pages/customerAddress/add', title: '编辑地址', bar: 'own', barColor: '#ffffff', ...unbuilt },
+  { route: 'subPackages/pages/invoice/detail', title: '发票详情', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/invoice/list', title: '发票列表', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/farms/detail', title: '养殖场详情', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/biddingOrder/index', title: '竞价订单', bar: 'own', barColor: '#ffffff', ...unbuilt },
+  { route: 'subPackages/pages/buyPig/index', title: '买猪', bar: 'own', barColor: '#ffffff', ...unbuilt },
+  { route: 'subPackages/pages/deposit/index', title: '保证金', bar: 'own', barColor: '#f6f7f9', ...unbuilt },
+  { route: 'subPackages/pages/enterpriseAuth/index', title: '入驻申请', bar: 'own', barColor: '#FFFFFF', ...unbuilt },
+  { route: 'subPackages/pages/enterpriseAuth/regularMember', title: '银珠会员入驻', bar: 'own', barColor: '#FFFFFF', ...unbuilt },
+  { route: 'subPackages/pages/enterpriseAuth/superMember', title: '金珠会员入驻', bar: 'system', barColor: '#FFFFFF', ...unbuilt },
+  { route: 'subPackages/pages/bill/index', title: '账单', bar: 'own', ...unbuilt },
+  { route: 'subBigData/pages/trade/index', title: '行情', bar: 'own', barColor: '#ffffff', ...unbuilt },
+  { route: 'subBigData/pages/todayMarket/index', title: '今日上市', bar: 'own', barColor: '#C2FEE2', ...unbuilt },
+  { route: 'subBigData/pages/customerReport/index', title: '客户服务报告', bar: 'own', ...unbuilt },
+  { route: 'subBigData/pages/customerReport/detail', title: '客户服务报告-详情', bar: 'own', shareable: true, ...unbuilt },
+  { route: 'subBigData/pages/pigSource/list/index', title: '猪源推荐', bar: 'own', ...unbuilt },
+  { route: 'subBigData/pages/pigSource/list/detail', title: '采购意向单', bar: 'own', ...unbuilt },
+  { route: 'subBigData/pages/pigSource/list/search', title: '猪源推荐-搜索', bar: 'own', ...unbuilt },
+  { route: 'subBigData/pages/pigSource/list/success', title: '采购意向单-提交成功', bar: 'own', ...unbuilt },
+  { route: 'subOrg/pages/home/index', title: '首页', bar: 'own', ...unbuilt },
+  { route: 'subOrg/pages/home/upsert', title: '求购', bar: 'own', barColor: '#fff', ...unbuilt },
+  { route: 'subOrg/pages/market/index', title: '交易', bar: 'own', ...unbuilt },
+  { route: 'subOrg/pages/market/detail', title: '交易详情', bar: 'own', ...unbuilt },
+  { route: 'subOrg/pages/my/index', bar: 'own', ...unbuilt },
+  { route: 'subOrg/pages/purchasePlan/detail', title: '竞拍详情', bar: 'own', ...unbuilt },
+  { route: 'subOrg/pages/setting/index', title: '设置', bar: 'own', barColor: '#ffffff', ...unbuilt },
+]
