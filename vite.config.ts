@@ -4,16 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
-
-const PACKAGES = ['subPackages', 'subBigData', 'subOrg'] as const
-
-/** The app's four packages each build into their own folder of chunks. */
-export function packageOf(id: string | null | undefined): string {
-  if (!id) return 'main'
-  const src = id.replace(/\\/g, '/').split('/src/')[1] ?? ''
-  const first = src.split('/')[0]
-  return (PACKAGES as readonly string[]).includes(first) ? first : 'main'
-}
+import { packageOf } from './build/packages.ts'
 
 export default defineConfig({
   plugins: [
@@ -27,6 +18,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // The bench reads the import graph to size what the first screen loads.
+    manifest: true,
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {

@@ -1,0 +1,74 @@
+/**
+ * `npm run bench`: measures the app's budgets and prints one table.
+ * Figures are reported, never asserted (timing on a shared machine varies).
+ */
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser } from '@playwright/test'
+import { startSandbox } from '../sandbox/server.ts'
+import { measureSizes } from './sizes.ts'
+import { findChromium } from '../e2e/chromium.ts'
+
+const RUNS = 5
+const CPU_SLOWDOWN = 4
+const HOME_ROUTE = 'subPackages/pages/home/index'
+// What counts as "the first screen is there": the first lot card once the home
+// list exists; until then, the first page's content.
+const APP_READY = '[data-testid="lot-card"], [data-testid="unbuilt-page"]'
+const EMPTY_READY = '[data-testid="empty"]'
+
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // The first-start consent is a one-off; the figure is about every later start.
+  await context.addInitScript(() => localStorage.setItem('porvana:__privacy_accepted', 'true'))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(url, { waitUntil: 'commit' })
+  await page.waitForSelector(selector, { state: 'attached', timeout: 60000 })
+  const ms = await page.evaluate(() => performance.now())
+  await context.close()
+  return ms
+}
+
+async function main() {
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/empty/vite.config.ts'], { stdio: 'inherit' })
+
+  const sizes = measureSizes('dist', HOME_ROUTE)
+  const app = await startSandbox({ port: 0, quiet: true })
+  const empty = await startSandbox({ port: 0, quiet: true, distDir: 'dist-bench/empty' })
+  const browser = await chromium.launch({ executablePath: findChromium() })
+  const appRuns: number[] = []
+  const emptyRuns: number[] = []
+  try {
+    await coldStart(browser, app.url, APP_READY) // warm the server and the disk cache, not the page
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await coldStart(browser, `${app.url}/#/${HOME_ROUTE}`, APP_READY))
+      emptyRuns.push(await coldStart(browser, empty.url, EMPTY_READY))
+    }
+  } finally {
+    await browser.close()
+    await app.close()
+    await empty.close()
+  }
+
+  const rows: [string, string][] = [
+    ['first screen JS+CSS (gzip, budget 150 KB)', kb(sizes.firstScreen.bytes)],
+    ...Object.entries(sizes.packages).map(
+      ([pkg, p]) => [`package ${pkg}: ${p.chunks} chunks`, `${kb(p.bytes)} (largest ${kb(p.largest.bytes)})`] as [string, string],
+    ),
+    ['chunks over 40 KB gzip (outside the first screen)', sizes.overBudget.map((o) => `${o.file} ${kb(o.bytes)}`).join(', ') || 'none'],
+    [`cold start to first screen, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, `${median(appRuns).toFixed(0)} ms`],
+    [`cold start of an empty Vue page, same run`, `${median(emptyRuns).toFixed(0)} ms`],
+    ['ratio app / empty', (median(appRuns) / median(emptyRuns)).toFixed(2)],
+  ]
+  const width = Math.max(...rows.map((r) => r[0].length))
+  console.log('\n' + rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n'))
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})
