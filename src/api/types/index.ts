@@ -1,0 +1,7 @@
+export * from './paging'
+export * from './trading'
+export * from './tradingRules'
+export * from './customer'
+export * from './psOrder'
+export * from './news'
+export * from './membership'
