@@ -1,0 +1,8 @@
+/**
+ * Every endpoint module of the sandbox, one line each. A module exports
+ * `register(r: SandboxRouter, s: SandboxState)`; add yours here with
+ * `export * as <name> from './<file>.ts'`.
+ */
+export * as fileStore from './fileStore.ts'
+export * as health from './health.ts'
+export * as echo from './echo.ts'
