@@ -62,3 +62,15 @@ export const appSettings = Object.freeze({
   serviceAgreementUrl: setting('VITE_SERVICE_AGREEMENT_URL', `${origin}/file-store/agreement/service.html`),
   privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', `${origin}/file-store/agreement/privacy.html`),
 })
+
+/**
+ * Credentials of the market-data and recommendation services, supplied at
+ * build time. They go only into request headers (and the one market-data
+ * query that asks for the code); never log, show or store them.
+ */
+export const serviceCredentials = Object.freeze({
+  /** Market-data application code (32 hex digits), sent as "APPCODE " + code. */
+  marketAppCode: setting('VITE_MARKET_APP_CODE'),
+  /** Recommendation service token (a hyphenated UUID), sent as "Bearer " + token. */
+  recommendServiceToken: setting('VITE_RECOMMEND_TOKEN'),
+})

@@ -1,0 +1,66 @@
+import {
+  createHttpClient,
+  fetchTransport,
+  isHttpFailure,
+  type HttpMethod,
+  type HttpResponse,
+  type HttpFailure,
+  type RequestOptions,
+  type Transport,
+} from '@/platform/http'
+import type { GatewayRequest } from './gateway'
+
+/**
+ * The plumbing shared by the market-data and recommendation clients: the
+ * reply body whatever the status, nothing shown, and a rejection only when
+ * no reply came at all.
+ */
+export interface ServiceClientOptions {
+  transport?: Transport
+  baseUrl: () => string
+  /** Builds the request's headers from the caller's, at the moment it is sent. */
+  headers: (caller: Record<string, string> | undefined) => Record<string, string>
+}
+
+/** What a request without an HTTP reply rejects with. */
+export type ServiceFailure = Pick<HttpFailure, 'errMsg'>
+
+export type ServiceClient = <T = unknown>(request: GatewayRequest) => Promise<T>
+
+/** Sets a header, replacing one of the same name in any letter case. */
+export function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === name.toLowerCase()) delete headers[key]
+  }
+  headers[name] = value
+}
+
+export function createServiceClient(options: ServiceClientOptions): ServiceClient {
+  const http = createHttpClient(options.transport ?? fetchTransport)
+  http.interceptors.request.use((config: RequestOptions): RequestOptions => ({
+    ...config,
+    url: options.baseUrl() + config.url,
+    header: options.headers(config.header),
+  }))
+  http.interceptors.response.use(
+    (res: HttpResponse) => res.data,
+    (err: HttpResponse | HttpFailure) => {
+      if (isHttpFailure(err)) {
+        // The failure's config holds the service credential in its headers: keep it out of
+        // anything a caller might log.
+        const failure: ServiceFailure = { errMsg: err.errMsg }
+        return Promise.reject(failure)
+      }
+      return err.data
+    },
+  )
+  return function serviceClient<T>(request: GatewayRequest): Promise<T> {
+    return http.request<T>({
+      url: request.url,
+      method: (request.method ?? 'get').toUpperCase() as HttpMethod,
+      params: request.params,
+      data: request.data,
+      header: request.headers,
+    })
+  }
+}
