@@ -1,4 +1,4 @@
-import { expect, injectFault, sandboxLog, test } from './fixtures'
+import { expect, injectFault, sandboxLog, setClock, test } from './fixtures'
 
 test('the app loads from the sandbox', async ({ page }) => {
   await page.goto('/')
@@ -20,9 +20,20 @@ test('a fault answers the next call once, then normal answers resume', async ({ 
   expect(await sandboxLog(sandbox, { path: '/__health', method: 'GET' })).toHaveLength(2)
 })
 
-test('each test starts from a reset sandbox', async ({ sandbox, request }) => {
-  // Whichever of these runs second in the worker would see the other's calls without the reset.
-  expect(await sandboxLog(sandbox)).toEqual([])
-  await request.get('/__health')
-  expect(await sandboxLog(sandbox)).toHaveLength(1)
+test.describe('each test starts from a reset sandbox', () => {
+  // In order, in one worker: the second test sees the same sandbox the first one changed.
+  test.describe.configure({ mode: 'default' })
+
+  test('one test leaves calls, a fault and a set clock behind', async ({ sandbox, request }) => {
+    await request.get('/__health')
+    await injectFault(sandbox, { path: '/__health', status: 500, times: 5 })
+    await setClock(sandbox, '2026-03-01 09:30:00')
+    expect(sandbox.state.clock.isFixed).toBe(true)
+  })
+
+  test('the next one finds none of it', async ({ sandbox, request }) => {
+    expect(await sandboxLog(sandbox)).toEqual([])
+    expect(sandbox.state.clock.isFixed).toBe(false)
+    expect((await request.get('/__health')).status()).toBe(200)
+  })
 })
