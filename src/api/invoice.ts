@@ -1,0 +1,11 @@
+import { bizPrefix, gatewayClient, type ApiEnvelope } from './gateway'
+import type { Invoice } from './types/membership'
+
+/** `bizCode` is the purchase order's code. */
+export function listInvoiceByBizCode(data: { bizCode?: string; isNeedAll?: boolean }) {
+  return gatewayClient<ApiEnvelope<Invoice[]>>({
+    url: `${bizPrefix}/invoice/listByBizCode`,
+    method: 'post',
+    data,
+  })
+}

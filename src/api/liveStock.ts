@@ -1,0 +1,68 @@
+import { bizPrefix, gatewayClient, type ApiEnvelope } from './gateway'
+import type { Brand } from './types/customer'
+import type { PageQuery, PageResult } from './types/paging'
+import type { BidRankingEntry, BidRankingQuery, PigsOutInfo } from './types/trading'
+
+/* Lots, their ranking, followed farms and brands. */
+
+export interface LiveStockOutDetailQuery {
+  /** The lot code. */
+  code?: string
+  /** The viewer's own order number, when there is one. */
+  auctionOrderCode?: string
+}
+
+export function getLiveStockOutDetail(data: LiveStockOutDetailQuery) {
+  return gatewayClient<ApiEnvelope<PigsOutInfo>>({
+    url: `${bizPrefix}/live_stock/out/detail`,
+    method: 'post',
+    data,
+  })
+}
+
+/** Today's lots on sale. */
+export function getLiveStockOutCount(data: Record<string, unknown>) {
+  return gatewayClient<ApiEnvelope<number>>({
+    url: `${bizPrefix}/live_stock/out/count`,
+    method: 'post',
+    data,
+  })
+}
+
+export interface UserCollectUpsert {
+  type: 'SUPPLIER_ADDRESS'
+  /** The farm station's id. */
+  targetId?: string | number
+  action: 'ADD' | 'REMOVE'
+}
+
+/** Follows or unfollows a farm station. */
+export function upsertUserCollect(data: UserCollectUpsert) {
+  return gatewayClient<ApiEnvelope<unknown>>({
+    url: `${bizPrefix}/user/collect/upsert`,
+    method: 'post',
+    data,
+  })
+}
+
+export function queryLhSourceBidding(data: BidRankingQuery) {
+  return gatewayClient<ApiEnvelope<BidRankingEntry[]>>({
+    url: `${bizPrefix}/lh/source/query-bidding`,
+    method: 'post',
+    data,
+  })
+}
+
+export interface BrandPageQuery extends PageQuery {
+  /** The search text. */
+  brandName?: string
+  ignoreShow?: boolean
+}
+
+export function getBrandPage(data: BrandPageQuery) {
+  return gatewayClient<ApiEnvelope<PageResult<Brand>>>({
+    url: `${bizPrefix}/brand/page`,
+    method: 'post',
+    data,
+  })
+}

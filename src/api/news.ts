@@ -1,0 +1,34 @@
+import { bizPrefix, gatewayClient, type ApiEnvelope } from './gateway'
+import type { NewsItem } from './types/news'
+import type { PageQuery, PageResult } from './types/paging'
+
+export interface NewsPageQuery extends PageQuery {
+  status?: string
+  newsType?: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  publishTimeStart?: string
+  publishTimeEnd?: string
+}
+
+export function getPigsNewsPage(data: NewsPageQuery) {
+  return gatewayClient<ApiEnvelope<PageResult<NewsItem>>>({
+    url: `${bizPrefix}/pigs/news/page`,
+    method: 'post',
+    data,
+  })
+}
+
+export interface NoAuthNewsPageQuery extends NewsPageQuery {
+  platform?: string
+  contentType?: 'NEWS' | 'BANNER'
+  tenantId?: string | number
+}
+
+/** Needs no login: the visitor's home shows its banners and headlines. */
+export function getPigsNewsNoAuthPage(data: NoAuthNewsPageQuery) {
+  return gatewayClient<ApiEnvelope<PageResult<NewsItem>>>({
+    url: `${bizPrefix}/pigs/news/no-auth/page`,
+    method: 'post',
+    data,
+  })
+}

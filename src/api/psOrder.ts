@@ -1,0 +1,54 @@
+import { bizPrefix, gatewayClient, type ApiEnvelope } from './gateway'
+import type { PageQuery, PageResult } from './types/paging'
+import type { OutboundOrder, PsOrder } from './types/psOrder'
+
+/* Purchase orders and the procurement and sale orders behind them. */
+
+export interface PsOrderDetailQuery {
+  id?: string | number
+  code?: string
+  /** True to receive the order's transport records. */
+  needTransportation?: boolean
+  [key: string]: unknown
+}
+
+export function getPsOrderDetail(data: PsOrderDetailQuery = {}) {
+  return gatewayClient<ApiEnvelope<PsOrder>>({ url: `${bizPrefix}/ps-order/detail`, method: 'post', data })
+}
+
+export interface PsOrderPageQuery extends PageQuery {
+  statusIn?: string[]
+  logisticsStatusIn?: string[]
+  repayProxyStatusIn?: string[]
+}
+
+export function getPsOrderPage(data: PsOrderPageQuery) {
+  return gatewayClient<ApiEnvelope<PageResult<PsOrder>>>({
+    url: `${bizPrefix}/ps-order/page`,
+    method: 'post',
+    data,
+  })
+}
+
+export interface PurchaseOrderDetail {
+  /** The first entry holds the signing records (`orderSignDetails`). */
+  orderDetails?: { orderSignDetails?: unknown[]; [key: string]: unknown }[]
+  [key: string]: unknown
+}
+
+export function getPurchaseOrderDetail(data: { orderNumber?: string }) {
+  return gatewayClient<ApiEnvelope<PurchaseOrderDetail>>({
+    url: `${bizPrefix}/purchase/order/detail`,
+    method: 'post',
+    data,
+  })
+}
+
+/** `number` is the purchase order's sale order number. */
+export function getOutboundOrderDetail(data: { number?: string }) {
+  return gatewayClient<ApiEnvelope<OutboundOrder>>({
+    url: `${bizPrefix}/outbound-order/detail`,
+    method: 'post',
+    data,
+  })
+}
