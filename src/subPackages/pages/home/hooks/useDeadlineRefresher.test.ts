@@ -213,8 +213,10 @@ describe('start, stop and trigger', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a timed refresh that fails ends the cycle until trigger resumes it', async () => {
+  // Guards the freeze where one failed timed refresh stopped the ranking for good.
+  it('a timed refresh that fails is logged and the next run keeps the normal interval', async () => {
     let fail = true
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const fn = vi.fn(async () => {
       if (fail) throw new Error('接口异常')
     })
@@ -222,16 +224,16 @@ describe('start, stop and trigger', () => {
     r.start()
     await vi.advanceTimersByTimeAsync(3000)
     expect(fn).toHaveBeenCalledOnce()
+    expect(warn).toHaveBeenCalledOnce()
     expect(r.inFlight.value).toBe(false)
     expect(r.lastRunAt.value).toBe(0)
-    await vi.advanceTimersByTimeAsync(30000)
-    expect(fn).toHaveBeenCalledOnce()
     expect(r.isRunning.value).toBe(true)
-    r.start() // still "running": does nothing
-    await vi.advanceTimersByTimeAsync(30000)
+    await vi.advanceTimersByTimeAsync(2999)
     expect(fn).toHaveBeenCalledOnce()
     fail = false
-    await r.trigger()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fn).toHaveBeenCalledTimes(2)
+    expect(r.lastRunAt.value).toBeGreaterThan(0)
     await vi.advanceTimersByTimeAsync(3000)
     expect(fn).toHaveBeenCalledTimes(3)
   })

@@ -95,9 +95,9 @@ export function useDeadlineRefresher(options: DeadlineRefresherOptions): Deadlin
     timer = undefined
     try {
       await runStep()
-    } catch {
-      // The refresh reports its own failure; the cycle rests until `trigger` (or stop and start).
-      return
+    } catch (err) {
+      // A passing network fault must not freeze the ranking: log it and keep the normal cadence.
+      console.warn('[useDeadlineRefresher] refresh failed; next run at the normal interval', err)
     }
     if (isRunning.value) schedule()
   }
