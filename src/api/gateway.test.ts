@@ -136,3 +136,17 @@ describe('a tenant that no longer exists (500 with errorCode)', () => {
     expect(redirects).toEqual([])
   })
 })
+
+describe('a rejection handed to the caller', () => {
+  // Guards the leak where a page logging a failed call also logged the session token.
+  it.each([
+    ['a refused reply', replying(500, { code: 1, msg: '服务繁忙' })],
+    ['no reply at all', { send: async (config: RequestOptions) => Promise.reject({ errMsg: 'request:fail timeout', config }) }],
+  ])('%s carries no request headers', async (_name, transport) => {
+    fakeStack('subPackages/pages/home/index')
+    setStorageSync('token', 'Bearer secret-token')
+    const reason = await createGatewayClient(transport as Transport)({ url: '/admin/user/info' }).catch((e) => e)
+    expect(JSON.stringify(reason)).not.toContain('secret-token')
+    expect(reason).not.toHaveProperty('config')
+  })
+})

@@ -40,7 +40,9 @@ export interface GatewayRequest {
  * body as `data`, so callers read `data.msg` / `data.data`), or, when no
  * reply came at all, the transport failure with its `errMsg`.
  */
-export type GatewayError = HttpResponse<ApiEnvelope | string> | HttpFailure
+export type GatewayError =
+  | Omit<HttpResponse<ApiEnvelope | string>, 'config'>
+  | Omit<HttpFailure, 'config'>
 
 export const bizPrefix = '/saas-tandro-biz'
 export const adminPrefix = '/admin'
@@ -213,19 +215,31 @@ function onFailure(err: HttpResponse | HttpFailure): unknown {
   return Promise.reject(err)
 }
 
+/**
+ * Pages log and keep rejections; the request that caused one carries the
+ * session token in its headers, so it is not handed on.
+ */
+function withoutRequest(err: unknown): unknown {
+  if (!err || typeof err !== 'object' || !('config' in err)) return err
+  const { config: _config, ...rest } = err as Record<string, unknown>
+  return rest
+}
+
 /** A gateway client over `transport`; the app uses the one below. */
 export function createGatewayClient(transport: Transport = fetchTransport) {
   const http = createHttpClient(transport)
   http.interceptors.request.use(prepare)
   http.interceptors.response.use(onReply, onFailure)
   return function gatewayClient<T = ApiEnvelope>(request: GatewayRequest): Promise<T> {
-    return http.request<T>({
-      url: request.url,
-      method: (request.method ?? 'get').toUpperCase() as HttpMethod,
-      params: request.params,
-      data: request.data,
-      header: request.headers,
-    })
+    return http
+      .request<T>({
+        url: request.url,
+        method: (request.method ?? 'get').toUpperCase() as HttpMethod,
+        params: request.params,
+        data: request.data,
+        header: request.headers,
+      })
+      .catch((err: unknown) => Promise.reject(withoutRequest(err)))
   }
 }
 
