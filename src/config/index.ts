@@ -61,6 +61,16 @@ export const appConfig: AppConfig = Object.freeze({
 export const appSettings = Object.freeze({
   serviceAgreementUrl: setting('VITE_SERVICE_AGREEMENT_URL', `${origin}/file-store/agreement/service.html`),
   privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', `${origin}/file-store/agreement/privacy.html`),
+  /** Host of the tracking endpoint; events go to its path "/wisp". */
+  trackBaseUrl: setting('VITE_TRACK_BASE_URL', `${origin}/track`),
+  /** Public IP-lookup service (GET, JSON with the address in `query`). */
+  ipLookupUrl: setting('VITE_IP_LOOKUP_URL', `${origin}/ip-lookup/json`),
+  /** Session identifier of visitors' tracking events (a signed web token). */
+  trackSessionFallback: setting('VITE_TRACK_SESSION_FALLBACK'),
+  /** Web service of the geocoding provider keyed with `amapKey` (reverse geocoding and geocoding). */
+  amapBaseUrl: setting('VITE_AMAP_BASE_URL', `${origin}/amap`),
+  /** The map provider's web page that marks a place, from which the user starts a navigation app. */
+  mapMarkerUrl: setting('VITE_MAP_MARKER_URL', `${origin}/map-web/marker`),
 })
 
 /**
