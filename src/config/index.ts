@@ -71,6 +71,13 @@ export const appSettings = Object.freeze({
   amapBaseUrl: setting('VITE_AMAP_BASE_URL', `${origin}/amap`),
   /** The map provider's web page that marks a place, from which the user starts a navigation app. */
   mapMarkerUrl: setting('VITE_MAP_MARKER_URL', `${origin}/map-web/marker`),
+  /**
+   * The public file store's data area (the market files, the font, the cut-off file
+   * "frontend/big-data/pig/date.json"), ending in "/"; not the image folder `baseImageUrl`.
+   */
+  dataFileBaseUrl: setting('VITE_DATA_FILE_BASE_URL', `${origin}/file-store/data/`),
+  /** The platform's web app (the market page "/#/market", the trading floor). */
+  platformWebUrl: setting('VITE_PLATFORM_WEB_URL', `${origin}/platform-web`),
 })
 
 /**
