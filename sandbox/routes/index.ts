@@ -6,3 +6,7 @@
 export * as fileStore from './fileStore.ts'
 export * as health from './health.ts'
 export * as echo from './echo.ts'
+export * as media from './media.ts'
+export * as shareQr from './shareQr.ts'
+export * as platformWeb from './platformWeb.ts'
+export * as dictItem from './dictItem.ts'
