@@ -1,9 +1,9 @@
 import { Decimal } from 'decimal.js'
 
-type NumberLike = number | string | Decimal | null | undefined
+export type NumberLike = number | string | Decimal | null | undefined
 
 /** The value as a Decimal, or null when it is no number at all. */
-function toDecimal(value: NumberLike): Decimal | null {
+export function toDecimal(value: NumberLike): Decimal | null {
   if (value === null || value === undefined) return null
   if (typeof value === 'string' && value.trim() === '') return null
   try {

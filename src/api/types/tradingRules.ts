@@ -3,6 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { Decimal } from 'decimal.js'
 import { AuctionType } from '@/utils/codeTables'
 import { extractLastNumber } from '@/utils/weight'
+import { toDecimal } from '@/utils/format'
 import {
   AuctionOrderAction,
   AuctionOrderStatus,
@@ -28,16 +29,6 @@ dayjs.extend(customParseFormat)
 type Code = string | null | undefined
 type NumberInput = WireNumber | Decimal | null | undefined
 
-function toDecimal(value: NumberInput): Decimal | null {
-  if (value === null || value === undefined) return null
-  if (typeof value === 'string' && value.trim() === '') return null
-  try {
-    const d = new Decimal(typeof value === 'string' ? value.trim() : value)
-    return d.isFinite() ? d : null
-  } catch {
-    return null
-  }
-}
 
 export function isTwinsBigData(source: Code): boolean {
   return source === PigSourceOrigin.TWINS_BIG_DATA
