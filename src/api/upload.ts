@@ -3,6 +3,7 @@ import { uploadFile } from '@/platform/http'
 import { chooseMedia, pickedFile, type MediaKind, type MediaSource } from '@/platform/media'
 import { getToken, readStorage } from '@/utils/storage'
 import { gatewayClient, getBaseUrl, showRequestError, type ApiEnvelope } from './gateway'
+import type { SysUser } from './session'
 
 /** A stored file: the file service's name for it and its absolute URL. */
 export interface UploadResult {
@@ -138,19 +139,7 @@ export async function chooseAndUploadMedia(
   }
 }
 
-/** The user record as the gateway keeps it; `editUser` sends it whole with the changed fields. */
-export interface SysUserRecord {
-  userId?: string | number
-  phone?: string
-  name?: string
-  nickname?: string
-  avatar?: string
-  tenantId?: string | number
-  password?: string
-  [field: string]: unknown
-}
-
 /** Saves the profile: the whole `sysUser` with the changed fields (`nickname`, `avatar`, `password`). */
-export function editUser(data: SysUserRecord) {
+export function editUser(data: SysUser & { password?: string }) {
   return gatewayClient<ApiEnvelope<unknown>>({ url: '/admin/user/edit', method: 'post', data })
 }
