@@ -109,6 +109,9 @@ describe('clock', () => {
 
 describe('reset', () => {
   it('restores the seeded data, clears log and faults, and puts the clock back on real time', async () => {
+    // Lots and orders are seeded around the present: hold the real time still so both seedings see one present.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    sb.state.reset()
     const seeded = structuredClone(sb.state.db)
     sb.state.db.customers.splice(0, 5)
     sb.state.db.suppliers[0].name = '改过的名字'
