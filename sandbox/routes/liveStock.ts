@@ -1,0 +1,98 @@
+import { formatWallTime } from '../clock.ts'
+import { fail, ok, page } from '../envelope.ts'
+import type { SandboxRouter } from '../router.ts'
+import type { SandboxState } from '../state.ts'
+import {
+  findLot,
+  liveStatus,
+  listedLots,
+  ownsOrder,
+  rankedOrders,
+  viewerOf,
+  lotView,
+} from './tradingViews.ts'
+
+/**
+ * Lots of the business gateway: the lot detail with the viewer's own bid
+ * state, today's count, the bid ranking, following a farm station, brands.
+ */
+
+const biz = '/saas-tandro-biz'
+
+export function register(r: SandboxRouter, s: SandboxState): void {
+  r.post(`${biz}/live_stock/out/detail`, (req) => {
+    const body = req.body ?? {}
+    const lot = findLot(s, body.code)
+    if (!lot) return fail('猪源不存在')
+    return ok(lotView(s, lot, viewerOf(req), { withOwnOrder: true, auctionOrderCode: body.auctionOrderCode }))
+  })
+
+  // Lots still on sale: waiting for their auction or in it.
+  r.post(`${biz}/live_stock/out/count`, () => {
+    const now = s.clock.now()
+    return ok(listedLots(s).filter((l) => ['WAIT_EFFECT', 'AUCTIONING'].includes(liveStatus(l, now))).length)
+  })
+
+  r.post(`${biz}/lh/source/query-bidding`, (req) => {
+    const body = req.body ?? {}
+    const lot =
+      findLot(s, body.outCode) ??
+      listedLots(s).find((l) => body.shelvesId && l.externalSourceId === body.shelvesId)
+    if (!lot) return ok([])
+    // Names show only on the rows of the organisation that asks for itself: the one in
+    // `loginInfo`, and only when it is the organisation the request acts for.
+    const viewer = viewerOf(req)
+    const login = body.loginInfo as { customerCode?: unknown; projectCode?: unknown } | undefined
+    const asked = login ? String(login.customerCode ?? login.projectCode ?? '') : ''
+    const me = viewer && asked === viewer.code ? viewer : null
+    const withPlaces = lot.source !== 'EAST_ZUVI_SYNC'
+    return ok(
+      rankedOrders(s, lot).map((o, n) => ({
+        bidderName: ownsOrder(me, o) ? o.customerName : '****',
+        price: o.details[0]?.auctionPrice ?? 0,
+        quantity: o.details.reduce((sum, l) => sum + l.quantity, 0),
+        quotationTime: o.auctionTime,
+        // One source reports no places of its own; the app then counts rows.
+        ...(withPlaces ? { currentRanking: n + 1 } : {}),
+        auctionCode: o.orderNumber,
+      })),
+    )
+  })
+
+  r.post(`${biz}/user/collect/upsert`, (req) => {
+    const viewer = viewerOf(req)
+    if (!viewer) return fail('未选择当前组织')
+    const { type = 'SUPPLIER_ADDRESS', targetId, action } = req.body ?? {}
+    if (type !== 'SUPPLIER_ADDRESS') return fail('不支持的关注类型')
+    const stationId = String(targetId ?? '')
+    const exists = s.db.suppliers.some((sup) => sup.stations.some((st) => String(st.id) === stationId))
+    if (!exists) return fail('养殖场不存在')
+    const mine = (c: { orgCode: string; targetId: number }) =>
+      c.orgCode === viewer.code && String(c.targetId) === stationId
+    if (action === 'REMOVE') {
+      s.db.userCollects = s.db.userCollects.filter((c) => !mine(c))
+    } else if (action === 'ADD') {
+      if (!s.db.userCollects.some(mine)) {
+        s.db.userCollects.push({
+          id: s.db.tradingSequence.collect++,
+          orgCode: viewer.code,
+          type: 'SUPPLIER_ADDRESS',
+          targetId: Number(stationId),
+          createTime: formatWallTime(s.clock.now()),
+        })
+      }
+    } else {
+      return fail('关注操作不正确')
+    }
+    return ok(null)
+  })
+
+  r.post(`${biz}/brand/page`, (req) => {
+    const { current, size, brandName = '' } = req.body ?? {}
+    const text = String(brandName).toLowerCase()
+    const hits = s.db.brands
+      .filter((b) => b.brandName.toLowerCase().includes(text))
+      .map((b) => ({ id: Number(b.code.slice(3)), ...b }))
+    return ok(page(hits, current, size))
+  })
+}
