@@ -69,7 +69,17 @@ export function createGeocoder(opts: GeocoderOptions): Geocoder {
   const base = opts.baseUrl.replace(/\/+$/, '')
 
   async function call(path: string, params: Record<string, string>): Promise<ServiceReply> {
-    const res = await transport.send({ url: `${base}${path}`, method: 'GET', params: { key: opts.key, ...params, output: 'JSON' } })
+    let res
+    try {
+      res = await transport.send({
+        url: `${base}${path}`,
+        method: 'GET',
+        params: { key: opts.key, ...params, output: 'JSON' },
+      })
+    } catch (err) {
+      // The failure carries the request, key included; callers log what they get, so hand on only the reason.
+      throw new Error((err as { errMsg?: string })?.errMsg || 'geocoder:fail no reply')
+    }
     const body = (res.data ?? {}) as ServiceReply
     if (res.statusCode !== 200 || body.status !== '1') {
       throw new Error(text(body.info) || `geocoder:fail status ${res.statusCode}`)
@@ -111,7 +121,9 @@ export function createGeocoder(opts: GeocoderOptions): Geocoder {
     },
     async geocode(address) {
       const body = await call('/v3/geocode/geo', { address })
-      const geocodes = (Array.isArray(body.geocodes) ? body.geocodes : []).filter((g: any) => text(g?.location))
+      const geocodes = (Array.isArray(body.geocodes) ? body.geocodes : []).filter((g: any) =>
+        text(g?.location),
+      )
       return { geocodes }
     },
   }

@@ -15,7 +15,10 @@ describe('wgs84ToGcj02', () => {
   })
 
   it('leaves a point outside the country as it is', () => {
-    expect(wgs84ToGcj02({ longitude: 2.3522, latitude: 48.8566 })).toEqual({ longitude: 2.3522, latitude: 48.8566 })
+    expect(wgs84ToGcj02({ longitude: 2.3522, latitude: 48.8566 })).toEqual({
+      longitude: 2.3522,
+      latitude: 48.8566,
+    })
   })
 })
 
@@ -31,7 +34,8 @@ describe('browser position', () => {
         },
       },
     })
-    return (longitude: number, latitude: number) => answer?.({ coords: { longitude, latitude } } as GeolocationPosition)
+    return (longitude: number, latitude: number) =>
+      answer?.({ coords: { longitude, latitude } } as GeolocationPosition)
   }
 
   it('announces the location permission while the browser asks, and converts the fix', async () => {

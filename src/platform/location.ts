@@ -84,7 +84,8 @@ function readPosition(): Promise<Coordinates> {
   return new Promise((resolve, reject) => {
     navigator.geolocation.getCurrentPosition(
       (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
-      (e) => reject({ errMsg: `getLocation:fail ${e.message || `code ${e.code}`}` } satisfies LocationFailure),
+      (e) =>
+        reject({ errMsg: `getLocation:fail ${e.message || `code ${e.code}`}` } satisfies LocationFailure),
       { enableHighAccuracy: true, timeout: POSITION_TIMEOUT, maximumAge: 30000 },
     )
   })

@@ -83,7 +83,10 @@ export function announcePermission(permissions: string | readonly string[]): Per
 }
 
 /** Runs `task` with `permissions` announced, and ends the announcement however it settles. */
-export async function withPermission<T>(permissions: string | readonly string[], task: () => Promise<T>): Promise<T> {
+export async function withPermission<T>(
+  permissions: string | readonly string[],
+  task: () => Promise<T>,
+): Promise<T> {
   const handle = announcePermission(permissions)
   try {
     return await task()

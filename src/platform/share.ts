@@ -37,12 +37,17 @@ function browserBackend(): ShareBackend {
         throw { errMsg: 'share:fail not supported', message: '当前浏览器不支持分享' } satisfies ShareFailure
       }
       const url = request.type === 'file' ? request.fileUrl : request.imageUrl
-      const data: ShareData = { title: request.title || undefined, text: request.content || undefined, url: url || undefined }
+      const data: ShareData = {
+        title: request.title || undefined,
+        text: request.content || undefined,
+        url: url || undefined,
+      }
       try {
         await navigator.share(data)
       } catch (err) {
         const name = (err as { name?: string })?.name
-        if (name === 'AbortError') throw { errMsg: 'share:fail cancel', message: '已取消分享' } satisfies ShareFailure
+        if (name === 'AbortError')
+          throw { errMsg: 'share:fail cancel', message: '已取消分享' } satisfies ShareFailure
         throw { errMsg: `share:fail ${(err as Error)?.message || name || ''}`.trim() } satisfies ShareFailure
       }
     },

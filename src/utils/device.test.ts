@@ -43,7 +43,12 @@ afterEach(() => {
 
 describe('openNavigation', () => {
   it.each([
-    ['an address the geocoder cannot resolve', { address: '不存在的地址' }, { geocodes: [] }, '地址解析失败，请检查地址是否正确'],
+    [
+      'an address the geocoder cannot resolve',
+      { address: '不存在的地址' },
+      { geocodes: [] },
+      '地址解析失败，请检查地址是否正确',
+    ],
     ['neither position nor address', {}, undefined, '位置信息不完整'],
   ])('rejects for %s and opens nothing', async (_case, place, answer, message) => {
     if (answer) geocode.mockResolvedValue(answer)
@@ -52,7 +57,9 @@ describe('openNavigation', () => {
   })
 
   it('treats latitude 0 as missing and opens the geocoded place', async () => {
-    geocode.mockResolvedValue({ geocodes: [{ formatted_address: '河南省南阳市', location: '112.528308,32.990664' }] })
+    geocode.mockResolvedValue({
+      geocodes: [{ formatted_address: '河南省南阳市', location: '112.528308,32.990664' }],
+    })
     await openNavigation({ latitude: 0, longitude: 112.5, address: '河南省南阳市宛城区' })
     expect(geocode).toHaveBeenCalledWith('河南省南阳市宛城区')
     expect(opened.location).toHaveBeenCalledWith(
@@ -93,7 +100,10 @@ describe('openFile', () => {
   })
 
   it.each([
-    ['a reply other than 200', () => download.fn.mockResolvedValue({ statusCode: 404, tempFilePath: '', blob: new Blob() })],
+    [
+      'a reply other than 200',
+      () => download.fn.mockResolvedValue({ statusCode: 404, tempFilePath: '', blob: new Blob() }),
+    ],
     ['a failed download', () => download.fn.mockRejectedValue({ errMsg: 'downloadFile:fail network error' })],
   ])('turns %s into "处理文件时发生错误"', async (_case, arrange) => {
     arrange()
@@ -151,10 +161,15 @@ describe('openFile', () => {
 
 describe('shareContent', () => {
   it.each([
-    ['pdf', { type: 'file', title: '发票', content: '', fileUrl: 'https://f.example/inv.pdf', openLog: true }],
+    [
+      'pdf',
+      { type: 'file', title: '发票', content: '', fileUrl: 'https://f.example/inv.pdf', openLog: true },
+    ],
     ['jpg', { type: 'text', title: '发票', content: '', imageUrl: 'https://f.example/inv.pdf' }],
   ])('with fileType %s', async (fileType, request) => {
-    await expect(shareContent({ url: 'https://f.example/inv.pdf', title: '发票', fileType })).resolves.toEqual({
+    await expect(
+      shareContent({ url: 'https://f.example/inv.pdf', title: '发票', fileType }),
+    ).resolves.toEqual({
       success: true,
       message: '分享成功',
     })

@@ -128,7 +128,8 @@ export const imageLongPressItems = ['发送给朋友', '保存图片', '收藏']
 function onImageLongPress(images: string[]) {
   return ({ tapIndex, index }: { tapIndex: number; index: number }) => {
     const image = images[index]
-    if (tapIndex === 0) shareWithSystem({ type: 'text', title: '', content: '', imageUrl: image }).catch(() => {})
+    if (tapIndex === 0)
+      shareWithSystem({ type: 'text', title: '', content: '', imageUrl: image }).catch(() => {})
     else if (tapIndex === 1) saveImageToPhotosAlbum({ filePath: image }).catch(() => {})
     // "收藏": the app keeps no favourites of its own
     else console.log('收藏', image)
@@ -196,7 +197,12 @@ export interface ShareOptions {
 const imageExt = ['png', 'jpg', 'jpeg', 'gif', 'webp']
 
 /** Shares an image with text, or a file to a chosen app. Shows nothing: the calling page tells a failure. */
-export async function shareContent({ url, title, content, fileType }: ShareOptions): Promise<{ success: true; message: string }> {
+export async function shareContent({
+  url,
+  title,
+  content,
+  fileType,
+}: ShareOptions): Promise<{ success: true; message: string }> {
   const dot = (url ?? '').lastIndexOf('.')
   const ext = dot >= 0 ? url.slice(dot + 1).toLowerCase() : ''
   try {

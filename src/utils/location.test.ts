@@ -28,7 +28,14 @@ const entry: ReverseGeocodeEntry = {
       streetNumber: { street: '新华东路', number: '118号' },
     },
     pois: [
-      { id: 'P01', name: '南阳市人民政府', address: '新华东路', type: '政府机构', distance: '35', location: '112.5283,32.9907' },
+      {
+        id: 'P01',
+        name: '南阳市人民政府',
+        address: '新华东路',
+        type: '政府机构',
+        distance: '35',
+        location: '112.5283,32.9907',
+      },
     ],
   },
 }

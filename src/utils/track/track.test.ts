@@ -58,7 +58,17 @@ describe('Tracker.report', () => {
     expect(config.header).toEqual({ 'content-type': 'application/json' })
     const { event } = sentEvent(config)
     expect(Object.keys(event)).toEqual([
-      'app', 'domain_id', 'project', 'session_id', 'uuid', 'distinct_id', 'time', 'type', 'event', 'product_name', 'properties',
+      'app',
+      'domain_id',
+      'project',
+      'session_id',
+      'uuid',
+      'distinct_id',
+      'time',
+      'type',
+      'event',
+      'product_name',
+      'properties',
     ])
     expect(event).toMatchObject({
       app: 'Porvana平台',
@@ -83,7 +93,12 @@ describe('Tracker.report', () => {
     setStorageSync('client_ip', '10.1.2.3')
     const { transport, tracks } = fakeTransport()
     const t = makeTracker(transport)
-    await t.report({ trackName: '交易-取消报单', trackType: 'click', trackNameZh: '交易-取消报单', lot: 'LS01' })
+    await t.report({
+      trackName: '交易-取消报单',
+      trackType: 'click',
+      trackNameZh: '交易-取消报单',
+      lot: 'LS01',
+    })
 
     const { wire, event } = sentEvent(tracks()[0])
     expect(Object.keys(event).at(-1)).toBe('tenant_id')
@@ -162,7 +177,9 @@ describe('client address lookup', () => {
     let signal: AbortSignal | undefined
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
       signal = init.signal ?? undefined
-      return new Promise((_resolve, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted'))))
+      return new Promise((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      )
     })
     const t = new Tracker({ baseUrl: 'https://track.example', ipLookupUrl: 'https://ip.example/json' })
     await vi.advanceTimersByTimeAsync(4999)

@@ -129,7 +129,12 @@ export class Tracker {
 
   constructor(options: TrackerOptions) {
     this.options = options
-    this.config = { app: options.app, domain_id: options.domain_id, project: options.project, debug: options.debug }
+    this.config = {
+      app: options.app,
+      domain_id: options.domain_id,
+      project: options.project,
+      debug: options.debug,
+    }
     this.transport = options.transport ?? fetchTransport
     void this.initIp()
   }
@@ -186,7 +191,11 @@ export class Tracker {
   /** Asks the IP-lookup service once for the client address. */
   async initIp(): Promise<void> {
     try {
-      const res = await this.transport.send({ url: this.options.ipLookupUrl, method: 'GET', timeout: IP_LOOKUP_TIMEOUT })
+      const res = await this.transport.send({
+        url: this.options.ipLookupUrl,
+        method: 'GET',
+        timeout: IP_LOOKUP_TIMEOUT,
+      })
       const address = (res.data as { query?: unknown } | null)?.query
       if (res.statusCode === 200 && typeof address === 'string' && address.trim()) {
         this.ip = address.trim()
