@@ -21,7 +21,8 @@ export interface SandboxState {
 
 export function createState(settings: SandboxSettings): SandboxState {
   const clock = new SandboxClock()
-  const build = () => seed({ now: clock.now(), reservedPhones: [settings.SANDBOX_TEST_PHONE] })
+  const build = () =>
+    seed({ now: clock.now(), reservedPhones: [settings.SANDBOX_TEST_PHONE], testPhone: settings.SANDBOX_TEST_PHONE })
   const state: SandboxState = {
     settings,
     clock,

@@ -1,0 +1,50 @@
+import { fail, ok } from '../envelope.ts'
+import type { Customer, Membership } from '../fixtures/index.ts'
+import type { SandboxRouter } from '../router.ts'
+import { isLogin, requireLogin } from '../sessions.ts'
+import type { SandboxState } from '../state.ts'
+
+/** The customer detail: the slaughterhouse's record (`info`) and its membership statuses (`ext`). */
+
+export function customerInfo(c: Customer, m: Membership) {
+  return {
+    id: c.id,
+    code: c.code,
+    name: c.name,
+    status: 'ENABLED',
+    type: 'EXTERNAL',
+    level: m.level,
+    creditCode: m.creditCode,
+    legalPerson: m.legalPerson,
+    authType: m.authType,
+    authStatus: m.authState,
+    signStatus: m.signStatus,
+    eqbExt: {},
+    contractFileUrl: '',
+    depositAmt: m.depositAmt,
+    contactName: c.linkman,
+    contactPhone: c.phone,
+    provinceCode: c.provinceCode,
+    provinceName: c.provinceName,
+    cityCode: c.cityCode,
+    cityName: c.cityName,
+    countyCode: c.areaCode,
+    countyName: c.areaName,
+    deliveryAddress: c.detailAddress,
+  }
+}
+
+export function register(r: SandboxRouter, s: SandboxState): void {
+  r.post('/saas-tandro-biz/customer/detail', (req) => {
+    const login = requireLogin(s, req)
+    if (!isLogin(login)) return login
+    const customerCode = req.body?.customerCode
+    const customer = s.db.customers.find((c) => c.code === customerCode)
+    const membership = customer && s.db.memberships[customer.code]
+    if (!customer || !membership) return fail('客户不存在')
+    return ok({
+      info: customerInfo(customer, membership),
+      ext: { authStatus: membership.authStatus, depositStatus: membership.depositStatus },
+    })
+  })
+}
