@@ -22,7 +22,7 @@ export const routes: RouteDef[] = [
   { route: 'pages/tabbar/index', bar: 'system', entry: true, tabIndex: 0, backExits: true, ...unbuilt },
   { route: 'pages/tabbar/my', bar: 'system', tabIndex: 1, backExits: true, load: () => import('@/pages/tabbar/my.vue') },
   { route: 'pages/login/index', title: '登录', bar: 'own', ...unbuilt },
-  { route: 'pages/qrCode/index', title: '分享', bar: 'system', ...unbuilt },
+  { route: 'pages/qrCode/index', title: '分享', bar: 'system', load: () => import('@/pages/qrCode/index.vue') },
   { route: 'pages/market/index', title: '行情', bar: 'system', barColor: '#C2FEE2', ...unbuilt },
   { route: 'pages/webView/index', bar: 'system', ...unbuilt },
   { route: 'subPackages/pages/dispatchVehicle/index', title: '立即派车', bar: 'own', ...unbuilt },
