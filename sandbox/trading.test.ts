@@ -4,6 +4,7 @@ import { parseWallTime } from './clock.ts'
 import { AUCTION_TYPES, LOT_SOURCES } from './fixtures/lots.ts'
 import { PS_STAGES } from './fixtures/psOrders.ts'
 import { startSandbox, type Sandbox } from './server.ts'
+import { issueToken } from './sessions.ts'
 import { raw } from './testUtils.ts'
 
 let sb: Sandbox
@@ -16,10 +17,19 @@ beforeEach(() => sb.state.reset())
 
 const biz = '/saas-tandro-biz'
 
-/** A gateway call as the app makes it for an organisation (none: a visitor). */
-async function post(path: string, body: unknown, org: string | null = 'CUS0001', entityType = 'CUSTOMER') {
+/** A gateway call as the app makes it for an organisation, logged in with an account that holds it (none: a visitor). */
+async function post(path: string, body: unknown, org: string | null = 'CUS0001') {
   const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (org) Object.assign(headers, { 'org-codes': org, 'org-entity-type': entityType })
+  if (org) {
+    const account = sb.state.db.accounts.find((a) => a.orgs.some((o) => o.code === org))!
+    const { token } = issueToken(sb.state, account)
+    const entityType = account.orgs.find((o) => o.code === org)!.entityType
+    Object.assign(headers, {
+      authorization: `Bearer ${token}`,
+      'org-codes': org,
+      'org-entity-type': entityType,
+    })
+  }
   const reply = await raw(sb, 'POST', path, { headers, body: JSON.stringify(body) })
   return reply.json()
 }
@@ -106,6 +116,37 @@ describe('trading fixtures', () => {
   })
 })
 
+describe('login', () => {
+  const json = (headers: Record<string, string>) =>
+    raw(sb, 'POST', `${biz}/auction/order/page`, {
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({ current: 1, size: 10 }),
+    })
+
+  it('is needed for an organisation’s data; a token of another account’s organisation is refused', async () => {
+    expect((await json({ 'org-codes': 'CUS0001', 'org-entity-type': 'CUSTOMER' })).status).toBe(424)
+    expect((await json({ authorization: 'Bearer unknown', 'org-codes': 'CUS0001' })).status).toBe(424)
+    const other = sb.state.db.accounts.find((a) => a.orgs.some((o) => o.code === 'CUS0005'))!
+    const { token } = issueToken(sb.state, other)
+    const refused = await json({
+      authorization: `Bearer ${token}`,
+      'org-codes': 'CUS0001',
+      'org-entity-type': 'CUSTOMER',
+    })
+    expect(refused.json()).toMatchObject({ code: 1, msg: '当前账号无权操作该组织' })
+  })
+
+  it('is not needed for the listing count and the visitors’ lots', async () => {
+    expect((await post(`${biz}/live_stock/out/count`, {}, null)).data).toBeGreaterThan(0)
+    const vis = await post(
+      '/pork-link/pigSourceRecommend/vis/getRecommendations',
+      { pageNum: 1, pageSize: 5 },
+      null,
+    )
+    expect(vis.data.records).toHaveLength(5)
+  })
+})
+
 describe('lots', () => {
   it('answer the detail with the viewer’s own order and price, and another viewer without them', async () => {
     const mine = await detail('LS000001')
@@ -115,7 +156,7 @@ describe('lots', () => {
     expect(mine.maxAuctionPrice).toBeGreaterThanOrEqual(mine.selfAuctionPrice)
     expect(mine.isCollect).toBe(true)
 
-    const other = await detail('LS000001', 'CUS0009')
+    const other = await detail('LS000001', 'CUS0005')
     expect(other).toMatchObject({
       customerAuctionOrder: null,
       selfAuctionPrice: 0,
@@ -153,7 +194,7 @@ describe('lots', () => {
     expect(named[0].bidderName).toBe(sb.state.db.customers[0].name)
 
     // Without loginInfo (the bid-records page), or naming an organisation the request does not act for: all masked.
-    for (const reply of [await ask(undefined), await ask({ customerCode: 'CUS0001' }, 'CUS0009')]) {
+    for (const reply of [await ask(undefined), await ask({ customerCode: 'CUS0001' }, 'CUS0005')]) {
       expect(reply.data.every((r: { bidderName: string }) => r.bidderName === '****')).toBe(true)
     }
   })
@@ -242,14 +283,12 @@ describe('paging', () => {
       20001,
     ])
     expect((await page({ ids: [20001, 20002] })).total).toBe(2)
-    expect((await page({ orderNumber: 'AO00020001' }, 'CUS0009')).total).toBe(0)
-    expect((await post(`${biz}/auction/order/page`, { current: 1, size: 10 }, null)).data.total).toBe(0)
+    expect((await page({ orderNumber: 'AO00020001' }, 'CUS0005')).total).toBe(0)
   })
 })
 
 describe('bid upsert', () => {
-  const upsert = (body: object, org?: string, entityType?: string) =>
-    post(`${biz}/auction/order/upsert`, body, org, entityType)
+  const upsert = (body: object, org?: string) => post(`${biz}/auction/order/upsert`, body, org)
   const order = (orderNumber: string) => sb.state.db.auctionOrders.find((o) => o.orderNumber === orderNumber)!
 
   it('SAVE places a bid that the order page, the ranking, the lot and the counts show', async () => {
@@ -294,12 +333,12 @@ describe('bid upsert', () => {
 
   it.each([
     ['an ended auction', 'LS000015', {}, undefined, '竞价已结束'],
-    ['an auction not yet started', 'LS000012', {}, 'CUS0009', '竞价尚未开始'],
+    ['an auction not yet started', 'LS000012', {}, 'CUS0005', '竞价尚未开始'],
     ['a closed lot', 'LS000020', {}, undefined, '该猪源暂不支持线上竞价'],
     ['a price below the starting price', 'LS000003', { price: 1 }, undefined, '价格不能低于最低竞价'],
     ['more heads than offered', 'LS000003', { quantity: 100_000 }, undefined, '数量不能大于可售数量'],
     ['a second bid on the same lot', 'LS000001', {}, undefined, '该客户已对此猪源报单，请修改报单'],
-    ['a second bidder on a proxy auction', 'LS000009', {}, 'CUS0009', '猪源仅允许一个客户提交竞价'],
+    ['a second bidder on a proxy auction', 'LS000009', {}, 'CUS0005', '猪源仅允许一个客户提交竞价'],
   ])('SAVE refuses %s with ok false and the reason', async (_case, code, change, org, msg) => {
     const body = { ...bid(code, change), ...(org ? { customerCode: org } : {}) }
     const count = sb.state.db.auctionOrders.length
@@ -308,8 +347,8 @@ describe('bid upsert', () => {
   })
 
   it('SAVE by a buyer for another customer is refused; an agent bids for the slaughterhouse it names', async () => {
-    expect((await upsert({ ...bid('LS000003'), customerCode: 'CUS0009' })).msg).toBe('无权为该客户报单')
-    const reply = await upsert({ ...bid('LS000019'), customerCode: 'CUS0004' }, 'PRJ0001', 'ORG')
+    expect((await upsert({ ...bid('LS000003'), customerCode: 'CUS0005' })).msg).toBe('无权为该客户报单')
+    const reply = await upsert({ ...bid('LS000019'), customerCode: 'CUS0004' }, 'PRJ0001')
     expect(reply.ok).toBe(true)
     expect(order(reply.data.orderNumber)).toMatchObject({ customerCode: 'CUS0004', projectCode: 'PRJ0001' })
   })
@@ -342,7 +381,7 @@ describe('bid upsert', () => {
     expect(order('AO00020004').status).toBe('AUCTION_ING')
 
     // Someone else's order does not exist for this organisation.
-    expect((await upsert(edit, 'CUS0009')).msg).toBe('报单不存在')
+    expect((await upsert(edit, 'CUS0005')).msg).toBe('报单不存在')
   })
 
   it('CANCEL withdraws the bid from the ranking, and refuses orders that may not be withdrawn', async () => {
@@ -361,9 +400,8 @@ describe('bid upsert', () => {
     expect(await refusal('AO00020015')).toBe('当前状态不可取消')
   })
 
-  it('answers an unknown action and a request without organisation as refusals', async () => {
+  it('refuses an unknown action', async () => {
     expect((await upsert({ action: 'DELETE', id: 20001 })).msg).toBe('不支持的操作')
-    expect((await post(`${biz}/auction/order/upsert`, bid('LS000003'), null)).ok).toBe(false)
   })
 })
 
@@ -401,6 +439,6 @@ describe('purchase orders and counts', () => {
     const byCode = (await post(`${biz}/ps-order/detail`, { code: ps.code })).data
     expect(byCode.id).toBe(ps.id)
     expect(byCode.pigsTransportations).toBeUndefined()
-    expect((await post(`${biz}/ps-order/detail`, { id: ps.id }, 'CUS0009')).msg).toBe('订单不存在')
+    expect((await post(`${biz}/ps-order/detail`, { id: ps.id }, 'CUS0005')).msg).toBe('订单不存在')
   })
 })

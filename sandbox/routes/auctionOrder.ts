@@ -25,7 +25,8 @@ import {
   orderView,
   ownsOrder,
   sortByOrders,
-  viewerOf,
+  isViewer,
+  requireViewer,
   type Viewer,
 } from './tradingViews.ts'
 
@@ -313,9 +314,9 @@ function cancel(s: SandboxState, viewer: Viewer, body: Record<string, unknown>):
 
 export function register(r: SandboxRouter, s: SandboxState): void {
   r.post(`${biz}/auction/order/upsert`, (req) => {
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
     const body = (req.body ?? {}) as Record<string, unknown>
-    const viewer = viewerOf(req)
-    if (!viewer) return refused('未选择当前组织')
     switch (body.action) {
       case 'SAVE':
         return save(s, viewer, body)
@@ -330,27 +331,26 @@ export function register(r: SandboxRouter, s: SandboxState): void {
   })
 
   r.post(`${biz}/auction/order/page`, (req) => {
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
     const body = req.body ?? {}
-    const viewer = viewerOf(req)
     const statuses = listFilter(body.statusIn)
     const ids = listFilter(body.ids)
-    const hits = viewer
-      ? s.db.auctionOrders.filter(
-          (o) =>
-            ownsOrder(viewer, o) &&
-            (!statuses || statuses.includes(o.status)) &&
-            (!ids || ids.includes(String(o.id))) &&
-            (!body.orderNumber || o.orderNumber === String(body.orderNumber)) &&
-            (!body.auctionMethod || o.auctionMethod === body.auctionMethod),
-        )
-      : []
+    const hits = s.db.auctionOrders.filter(
+      (o) =>
+        ownsOrder(viewer, o) &&
+        (!statuses || statuses.includes(o.status)) &&
+        (!ids || ids.includes(String(o.id))) &&
+        (!body.orderNumber || o.orderNumber === String(body.orderNumber)) &&
+        (!body.auctionMethod || o.auctionMethod === body.auctionMethod),
+    )
     const result = page(sortByOrders(hits, body.orders), body.current, body.size)
     return ok({ ...result, records: result.records.map((o) => orderView(s, o, viewer)) })
   })
 
   r.post(`${biz}/auction/order/statisticQuery`, (req) => {
-    const viewer = viewerOf(req)
-    if (!viewer) return refused('未选择当前组织')
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
     const body = req.body ?? {}
     const asked = body.customerCode ?? body.projectCode
     if (asked !== undefined && String(asked) !== viewer.code) return refused('无权查看该组织的数据')

@@ -1,50 +1,62 @@
+import { Decimal } from 'decimal.js'
 import { formatWallTime } from '../clock.ts'
 import { fail, ok, page } from '../envelope.ts'
 import type { SandboxRouter } from '../router.ts'
+import { isLogin, requireLogin } from '../sessions.ts'
 import type { SandboxState } from '../state.ts'
 import {
   findLot,
-  liveStatus,
+  isViewer,
   listedLots,
+  liveStatus,
+  lotView,
   ownsOrder,
   rankedOrders,
-  viewerOf,
-  lotView,
+  requireViewer,
 } from './tradingViews.ts'
 
 /**
  * Lots of the business gateway: the lot detail with the viewer's own bid
- * state, today's count, the bid ranking, following a farm station, brands.
+ * state, today's listing, the bid ranking, following a farm station, brands.
+ * All but the listing need a login.
  */
 
 const biz = '/saas-tandro-biz'
 
 export function register(r: SandboxRouter, s: SandboxState): void {
   r.post(`${biz}/live_stock/out/detail`, (req) => {
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
     const body = req.body ?? {}
     const lot = findLot(s, body.code)
     if (!lot) return fail('猪源不存在')
-    return ok(lotView(s, lot, viewerOf(req), { withOwnOrder: true, auctionOrderCode: body.auctionOrderCode }))
+    return ok(lotView(s, lot, viewer, { withOwnOrder: true, auctionOrderCode: body.auctionOrderCode }))
   })
 
-  // Lots still on sale: waiting for their auction or in it.
+  // "今日上市：N 头" of the home header, visitors included: the heads still offered by lots waiting for
+  // their auction or in it.
   r.post(`${biz}/live_stock/out/count`, () => {
     const now = s.clock.now()
-    return ok(listedLots(s).filter((l) => ['WAIT_EFFECT', 'AUCTIONING'].includes(liveStatus(l, now))).length)
+    const heads = listedLots(s)
+      .filter((l) => ['WAIT_EFFECT', 'AUCTIONING'].includes(liveStatus(l, now)))
+      .flatMap((l) => l.details.map((d) => new Decimal(d.quantity).minus(d.soldQuantity)))
+      .reduce((sum, n) => sum.plus(n), new Decimal(0))
+    return ok(heads.toNumber())
   })
 
   r.post(`${biz}/lh/source/query-bidding`, (req) => {
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
     const body = req.body ?? {}
     const lot =
       findLot(s, body.outCode) ??
       listedLots(s).find((l) => body.shelvesId && l.externalSourceId === body.shelvesId)
     if (!lot) return ok([])
-    // Names show only on the rows of the organisation that asks for itself: the one in
-    // `loginInfo`, and only when it is the organisation the request acts for.
-    const viewer = viewerOf(req)
+    // Names show only on the rows of the organisation that asks for itself in `loginInfo`
+    // (the bid-records page sends none); every other row reads "****".
     const login = body.loginInfo as { customerCode?: unknown; projectCode?: unknown } | undefined
     const asked = login ? String(login.customerCode ?? login.projectCode ?? '') : ''
-    const me = viewer && asked === viewer.code ? viewer : null
+    const me = asked === viewer.code ? viewer : null
     const withPlaces = lot.source !== 'EAST_ZUVI_SYNC'
     return ok(
       rankedOrders(s, lot).map((o, n) => ({
@@ -60,8 +72,8 @@ export function register(r: SandboxRouter, s: SandboxState): void {
   })
 
   r.post(`${biz}/user/collect/upsert`, (req) => {
-    const viewer = viewerOf(req)
-    if (!viewer) return fail('未选择当前组织')
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
     const { type = 'SUPPLIER_ADDRESS', targetId, action } = req.body ?? {}
     if (type !== 'SUPPLIER_ADDRESS') return fail('不支持的关注类型')
     const stationId = String(targetId ?? '')
@@ -88,6 +100,8 @@ export function register(r: SandboxRouter, s: SandboxState): void {
   })
 
   r.post(`${biz}/brand/page`, (req) => {
+    const login = requireLogin(s, req)
+    if (!isLogin(login)) return login
     const { current, size, brandName = '' } = req.body ?? {}
     const text = String(brandName).toLowerCase()
     const hits = s.db.brands

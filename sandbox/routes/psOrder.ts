@@ -2,7 +2,7 @@ import { fail, ok, page } from '../envelope.ts'
 import type { PsOrderRecord } from '../fixtures/psOrders.ts'
 import type { SandboxRouter } from '../router.ts'
 import type { SandboxState } from '../state.ts'
-import { listFilter, lotRecord, ownsOrder, sortByOrders, viewerOf } from './tradingViews.ts'
+import { isViewer, listFilter, lotRecord, ownsOrder, requireViewer, sortByOrders } from './tradingViews.ts'
 
 /** Purchase orders: the page with the trade tabs' filters, and one order in full. */
 
@@ -58,16 +58,18 @@ function fullOrder(s: SandboxState, order: PsOrderRecord, withTransport: boolean
 
 export function register(r: SandboxRouter, s: SandboxState): void {
   r.post(`${biz}/ps-order/page`, (req) => {
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
     const body = req.body ?? {}
-    const viewer = viewerOf(req)
-    const hits = viewer ? s.db.psOrders.filter((o) => ownsOrder(viewer, o) && matchesPsFilters(o, body)) : []
+    const hits = s.db.psOrders.filter((o) => ownsOrder(viewer, o) && matchesPsFilters(o, body))
     const result = page(sortByOrders(hits, body.orders), body.current, body.size)
     return ok({ ...result, records: result.records.map((o) => fullOrder(s, o, false)) })
   })
 
   r.post(`${biz}/ps-order/detail`, (req) => {
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
     const { id, code, needTransportation } = req.body ?? {}
-    const viewer = viewerOf(req)
     const key = id !== undefined && id !== null && id !== '' ? String(id) : undefined
     const order = s.db.psOrders.find(
       (o) =>

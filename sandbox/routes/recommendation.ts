@@ -20,7 +20,8 @@ import {
 /**
  * The lot-recommendation service under "/pork-link": pages of lots for
  * visitors and logged-in buyers (`pageNum`, `pageSize`), and the check for
- * lots listed since a time. Visitors' queries carry no filters; members'
+ * lots listed since a time. It serves visitors too, so a missing or unknown
+ * login only leaves out the viewer's own state (followed farms, own bids). Visitors' queries carry no filters; members'
  * filter by area, brand, weight and followed farms. `typeNum` 0 (nearby)
  * sorts by distance from the position sent; otherwise running auctions come
  * first (ending soonest), then those not yet started, then the ended ones.
@@ -74,7 +75,7 @@ function found(s: SandboxState, q: Query, viewer: Viewer | null, visitor: boolea
 
 function pageOf(s: SandboxState, req: SandboxRequest, visitor: boolean) {
   const q = (req.body ?? {}) as Query
-  const viewer = visitor ? null : viewerOf(req)
+  const viewer = visitor ? null : viewerOf(s, req)
   const point = visitor ? undefined : pointOf(q)
   const result = page(found(s, q, viewer, visitor), q.pageNum, q.pageSize)
   return ok({ ...result, records: result.records.map((l) => lotView(s, l, viewer, { point })) })
@@ -88,7 +89,7 @@ function newLots(s: SandboxState, req: SandboxRequest, visitor: boolean) {
   } catch {
     return fail('lastTime 须为 YYYY-MM-DD HH:mm:ss')
   }
-  const viewer = visitor ? null : viewerOf(req)
+  const viewer = visitor ? null : viewerOf(s, req)
   const isNewMsg = found(s, q, viewer, visitor).some((l) => ms(l.createTime) > since)
   return { body: { code: 0, msg: null, data: null, isNewMsg } }
 }

@@ -8,7 +8,8 @@ import { Decimal } from 'decimal.js'
 import { parseWallTime } from '../clock.ts'
 import type { AuctionOrderRecord } from '../fixtures/auctionOrders.ts'
 import type { Lot, LotStatus } from '../fixtures/lots.ts'
-import type { SandboxRequest } from '../router.ts'
+import type { SandboxReply, SandboxRequest } from '../router.ts'
+import { isLogin, loginOf, requireLogin } from '../sessions.ts'
 import type { SandboxState } from '../state.ts'
 
 export interface Viewer {
@@ -19,15 +20,29 @@ export interface Viewer {
 }
 
 /**
- * The organisation a request acts for, from the headers the gateway client
- * sends for the current organisation (`ORG-CODES`, `ORG-ENTITY-TYPE`). The
- * login token itself is not checked here.
+ * The organisation a logged-in request acts for: the one its `ORG-CODES`
+ * header names, when the account holds it. Null without a login, without the
+ * header, or for an organisation that is not the account's.
  */
-export function viewerOf(req: SandboxRequest): Viewer | null {
+export function viewerOf(s: SandboxState, req: SandboxRequest): Viewer | null {
+  const login = loginOf(s, req)
   const code = (req.headers['org-codes'] ?? '').split(',')[0].trim()
-  if (!code) return null
-  return { entityType: (req.headers['org-entity-type'] ?? '').trim() || 'CUSTOMER', code }
+  const org = login?.account.orgs.find((o) => o.code === code)
+  return org ? { entityType: org.entityType, code: org.code } : null
 }
+
+/**
+ * For the endpoints that need a login: the expired-login reply without a
+ * valid token, a refusal when the request names no organisation of the
+ * account, else the viewer.
+ */
+export function requireViewer(s: SandboxState, req: SandboxRequest): Viewer | SandboxReply {
+  const login = requireLogin(s, req)
+  if (!isLogin(login)) return login
+  return viewerOf(s, req) ?? { body: { code: 1, msg: '当前账号无权操作该组织', data: null, ok: false } }
+}
+
+export const isViewer = (v: Viewer | SandboxReply): v is Viewer => 'code' in v && typeof v.code === 'string'
 
 /** An agent sees the orders it placed; a buyer sees every order for itself, also those an agent placed. */
 export function ownsOrder(

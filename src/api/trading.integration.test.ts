@@ -37,7 +37,7 @@ interface Sandbox {
   state: {
     reset(): void
     clock: { text(): string }
-    db: { lots: { code: string; type: string; source: string; timing: string; details: unknown[] }[] }
+    db: { accounts: { username: string; tenantId: number }[] }
   }
   close(): Promise<void>
 }
@@ -45,10 +45,13 @@ interface Sandbox {
 // The sandbox is Node code checked by the Node project; a computed specifier
 // keeps the app's type check from pulling it in.
 const serverModule = '../../sandbox/server.ts'
+const sessionsModule = '../../sandbox/sessions.ts'
 let sandbox: Sandbox
+let issueToken: (state: Sandbox['state'], account: unknown) => { token: string }
 
 beforeAll(async () => {
   const { startSandbox } = await import(/* @vite-ignore */ serverModule)
+  ;({ issueToken } = await import(/* @vite-ignore */ sessionsModule))
   sandbox = await startSandbox({ port: 0, quiet: true })
 })
 
@@ -65,12 +68,13 @@ beforeEach(() => {
 
 afterEach(() => dialogs.resetDialogs())
 
-/** The session of the sandbox's gold member, as the login leaves it in storage. */
-function logInAs(code = 'CUS0001', entityType = 'CUSTOMER') {
-  setStorageSync('token', 'Bearer sandbox-session')
-  setStorageSync('tenant_id', 16792)
-  setStorageSync('orgInfo', { code, entityType, orgName: '测试屠宰场' })
-  setStorageSync('entityType', entityType)
+/** The session of the sandbox's gold member (account porvana_buyer, CUS0001) as a login leaves it in storage. */
+function logInAs() {
+  const account = sandbox.state.db.accounts.find((a) => a.username === 'porvana_buyer')!
+  setStorageSync('token', 'Bearer ' + issueToken(sandbox.state, account).token)
+  setStorageSync('tenant_id', account.tenantId)
+  setStorageSync('orgInfo', { code: 'CUS0001', entityType: 'CUSTOMER', orgName: '测试屠宰场' })
+  setStorageSync('entityType', 'CUSTOMER')
 }
 
 const ONGOING = [
@@ -206,11 +210,11 @@ describe('lot lists', () => {
     )
   })
 
-  it('counts the lots on sale and pages the brands by name', async () => {
-    logInAs()
+  it('counts the heads on sale and pages the brands by name', async () => {
     const count = await getLiveStockOutCount({})
     expect(count).toMatchObject({ code: 0 })
     expect(count.data).toBeGreaterThan(0)
+    logInAs()
     const brands = await getBrandPage({ current: 1, size: 100 })
     const [brand] = pageRecords(brands.data)
     expect(brand).toMatchObject({ code: expect.stringMatching(/^BRD\d{4}$/), brandName: expect.any(String) })
