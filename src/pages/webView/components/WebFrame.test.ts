@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Framing } from '@/platform/webview'
+
+const browser = vi.hoisted(() => ({ framing: 'allowed' as Framing, opened: [] as string[], tabs: true }))
+vi.mock('@/platform/webview', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/webview')>()),
+  probeFraming: async () => browser.framing,
+  openInNewTab: (url: string) => (browser.opened.push(url), browser.tabs),
+  isDevelopmentBuild: () => false,
+}))
+
+const WebFrame = (await import('./WebFrame.vue')).default
+
+beforeEach(() => {
+  browser.framing = 'allowed'
+  browser.opened = []
+  browser.tabs = true
+})
+
+describe('WebFrame', () => {
+  it('frames an HTTPS page', async () => {
+    const w = mount(WebFrame, { props: { url: 'https://web.example.test/#/market' } })
+    await flushPromises()
+    expect(w.get('iframe').attributes('src')).toBe('https://web.example.test/#/market')
+  })
+
+  it.each(['javascript:alert(1)', 'http://plain.example.test/', 'data:text/html,hi'])(
+    'shows nothing for %s and logs the refusal',
+    async (url) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const w = mount(WebFrame, { props: { url } })
+      await flushPromises()
+      expect(w.find('iframe').exists()).toBe(false)
+      expect(w.text()).toBe('')
+      expect(warn).toHaveBeenCalledWith('[webView] refused to show', url)
+      expect(browser.opened).toEqual([])
+    },
+  )
+
+  it('opens a page that forbids framing in a new tab and says so', async () => {
+    browser.framing = 'forbidden'
+    const w = mount(WebFrame, { props: { url: 'https://bank.example.test/sign' } })
+    await flushPromises()
+    expect(w.find('iframe').exists()).toBe(false)
+    expect(browser.opened).toEqual(['https://bank.example.test/sign'])
+    expect(w.text()).toContain('该页面不支持在应用内显示，已在浏览器新窗口中打开')
+  })
+
+  it('offers the button when the browser blocked the new tab', async () => {
+    browser.framing = 'forbidden'
+    browser.tabs = false
+    const w = mount(WebFrame, { props: { url: 'https://bank.example.test/sign' } })
+    await flushPromises()
+    expect(w.text()).toContain('该页面不支持在应用内显示，请在浏览器中打开')
+    browser.tabs = true
+    await w.get('button').trigger('click')
+    expect(browser.opened).toHaveLength(2)
+    expect(w.text()).toContain('已在浏览器新窗口中打开')
+  })
+})

@@ -1,0 +1,110 @@
+/**
+ * What a web view needs of the browser: whether a page lets itself be shown
+ * in a frame, a new browser tab for one that does not, and the messages that
+ * a framed page posts.
+ */
+import { pageOrigin } from './env'
+
+export type Framing = 'allowed' | 'forbidden' | 'unknown'
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Reads a page's framing rule from its answer headers: X-Frame-Options and
+ * the frame-ancestors directive of Content-Security-Policy (which wins).
+ */
+export function framingFromHeaders(
+  headers: { xFrameOptions?: string | null; contentSecurityPolicy?: string | null },
+  url: string,
+  appOrigin: string,
+): Framing {
+  const sameOrigin = originOf(url) === appOrigin
+  const ancestors = /(?:^|;)\s*frame-ancestors\s+([^;]*)/i.exec(headers.contentSecurityPolicy ?? '')?.[1]
+  if (ancestors !== undefined) {
+    const sources = ancestors.trim().split(/\s+/).filter(Boolean)
+    if (sources.includes("'none'") || sources.length === 0) return 'forbidden'
+    if (sources.includes('*')) return 'allowed'
+    if (sameOrigin && sources.includes("'self'")) return 'allowed'
+    return sources.some((s) => s.replace(/\/+$/, '') === appOrigin) ? 'allowed' : 'forbidden'
+  }
+  const xfo = (headers.xFrameOptions ?? '').trim().toLowerCase()
+  if (xfo === 'deny') return 'forbidden'
+  if (xfo === 'sameorigin') return sameOrigin ? 'allowed' : 'forbidden'
+  return 'allowed'
+}
+
+const PROBE_TIMEOUT = 5000
+
+/**
+ * Asks the page's server (HEAD) whether the page may be framed here. A server
+ * that does not let the app read its answer (no CORS) gives 'unknown'.
+ */
+export async function probeFraming(url: string): Promise<Framing> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), PROBE_TIMEOUT)
+  try {
+    const res = await fetch(url, { method: 'HEAD', mode: 'cors', credentials: 'omit', signal: ctl.signal })
+    return framingFromHeaders(
+      {
+        xFrameOptions: res.headers.get('x-frame-options'),
+        contentSecurityPolicy: res.headers.get('content-security-policy'),
+      },
+      url,
+      pageOrigin(),
+    )
+  } catch {
+    return 'unknown'
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/**
+ * After a frame's load: whether the browser refused to show a page of the
+ * app's own origin in it (the refusal leaves an error page the app cannot
+ * reach). Pages of other origins cannot be told apart and count as shown.
+ */
+export function frameWasRefused(frame: HTMLIFrameElement, url: string): boolean {
+  if (originOf(url) !== pageOrigin()) return false
+  try {
+    const doc = frame.contentDocument
+    return !doc || doc.URL === 'about:blank'
+  } catch {
+    return true
+  }
+}
+
+/** Opens the URL in a new browser tab; false when the browser blocked the tab. */
+export function openInNewTab(url: string): boolean {
+  const tab = window.open(url, '_blank')
+  if (!tab) return false
+  try {
+    tab.opener = null
+  } catch {
+    // Cross-origin by now: nothing to cut.
+  }
+  return true
+}
+
+/** Calls `listener` with what the page in `frame` posts; gives the unsubscribe. */
+export function onFrameMessage(
+  frame: HTMLIFrameElement,
+  listener: (data: unknown, origin: string) => void,
+): () => void {
+  const onMessage = (e: MessageEvent) => {
+    if (e.source === frame.contentWindow) listener(e.data, e.origin)
+  }
+  window.addEventListener('message', onMessage)
+  return () => window.removeEventListener('message', onMessage)
+}
+
+/** Whether the app runs as a development or sandbox build, where the sandbox serves pages over plain HTTP. */
+export function isDevelopmentBuild(): boolean {
+  return import.meta.env.DEV || import.meta.env.MODE === 'sandbox'
+}
