@@ -2,17 +2,19 @@
 import QRCode from 'qrcode'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server.ts'
+import { issueToken } from '../sessions.ts'
 import { parseMultipart } from './media.ts'
 import { qrCodeTarget } from './shareQr.ts'
 
 let sb: Sandbox
+let auth: { authorization: string }
 
 beforeAll(async () => {
   sb = await startSandbox({ port: 0, quiet: true })
+  const account = sb.state.db.accounts.find((a) => a.phone === sb.state.settings.SANDBOX_TEST_PHONE)!
+  auth = { authorization: `Bearer ${issueToken(sb.state, account).token}` }
 })
 afterAll(() => sb.close())
-
-const auth = { authorization: 'Bearer sandbox-token' }
 
 function uploadForm(bytes: Uint8Array<ArrayBuffer>, name = 'voucher.PNG', type = 'image/png'): FormData {
   const form = new FormData()
@@ -61,10 +63,11 @@ describe('file upload', () => {
   })
 
   it.each([
-    ['without a login', {}, uploadForm(new Uint8Array([1])), 401, '请先登录'],
-    ['without a file', auth, new FormData(), 200, '请选择要上传的文件'],
-    ['with an empty file', auth, uploadForm(new Uint8Array()), 200, '文件内容为空'],
-  ])('refuses an upload %s', async (_name, headers, form, status, msg) => {
+    ['without a login', false, uploadForm(new Uint8Array([1])), 424, '用户凭证已过期，请重新登录'],
+    ['without a file', true, new FormData(), 200, '请选择要上传的文件'],
+    ['with an empty file', true, uploadForm(new Uint8Array()), 200, '文件内容为空'],
+  ])('refuses an upload %s', async (_name, loggedIn, form, status, msg) => {
+    const headers = loggedIn ? auth : undefined
     const res = await fetch(`${sb.url}/admin/sys-file/upload`, { method: 'POST', headers, body: form })
     expect([res.status, (await res.json()).msg]).toEqual([status, msg])
   })
@@ -165,5 +168,37 @@ describe('dictionary item page', () => {
     )
     const { data } = await res.json()
     expect(data.records.map((r: { value: string }) => r.value)).toEqual(['CUS0001', 'CUS0002', 'CUS0003'])
+  })
+})
+
+describe('profile edit', () => {
+  const edit = (body: unknown, headers: Record<string, string> = auth) =>
+    fetch(`${sb.url}/admin/user/edit`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json())
+  const select = () =>
+    fetch(`${sb.url}/admin/user/select`, {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: '{}',
+    }).then((r) => r.json())
+
+  it('saves the nickname and avatar of the whole record sent back, as the next user select shows', async () => {
+    const { data } = await select()
+    const sysUser = { ...data.sysUser, nickname: '老张', avatar: 'http://x.test/a.png' }
+    expect(await edit(sysUser)).toMatchObject({ code: 0 })
+    expect((await select()).data.sysUser).toMatchObject({ nickname: '老张', avatar: 'http://x.test/a.png' })
+  })
+
+  it.each([
+    [{ userId: 1 }, '只能修改本人的资料'],
+    [{ nickname: '   ' }, '昵称不能为空'],
+    [{ nickname: '名'.repeat(21) }, '昵称不能超过20个字'],
+    [{ password: '1234567' }, '密码长度为8~16位'],
+  ])('refuses %j', async (change, msg) => {
+    const { data } = await select()
+    expect((await edit({ ...data.sysUser, ...change })).msg).toBe(msg)
   })
 })

@@ -12,6 +12,7 @@ import path from 'node:path'
 import { fail, ok } from '../envelope.ts'
 import { drawnPictures } from '../pictures.ts'
 import type { SandboxReply, SandboxRequest, SandboxRouter } from '../router.ts'
+import { isLogin, requireLogin } from '../sessions.ts'
 import type { SandboxState } from '../state.ts'
 import { fileReply } from '../static.ts'
 import { FILE_STORE_PREFIX, FILES_DIR } from './fileStore.ts'
@@ -88,11 +89,12 @@ const png = (body: Buffer): SandboxReply => ({ body, headers: { 'content-type': 
 // A few bytes of an MP4 header: enough for a content-type probe; a player reports it as broken.
 const SAMPLE_VIDEO = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex')
 
-export function register(r: SandboxRouter, _s: SandboxState): void {
+export function register(r: SandboxRouter, s: SandboxState): void {
   const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'porvana-uploads-'))
 
   r.post(UPLOAD_PATH, async (req: SandboxRequest) => {
-    if (!req.headers.authorization) return { status: 401, body: { code: 1, msg: '请先登录', data: null } }
+    const login = requireLogin(s, req)
+    if (!isLogin(login)) return login
     const parts = parseMultipart(req.rawBody, req.headers['content-type'])
     const file = parts.find((p) => p.name === 'file' && p.filename !== undefined)
     if (!file) return fail('请选择要上传的文件')

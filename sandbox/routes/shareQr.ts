@@ -6,6 +6,7 @@
 import QRCode from 'qrcode'
 import { fail, ok } from '../envelope.ts'
 import type { SandboxRequest, SandboxRouter } from '../router.ts'
+import { isLogin, requireLogin } from '../sessions.ts'
 import type { SandboxState } from '../state.ts'
 
 export const QR_CODE_PATH = '/admin/we_chat/unrestricted-qr-code'
@@ -17,9 +18,10 @@ export function qrCodeTarget(origin: string, page: string, scene: string): strin
   return `${origin}/#/${page.replace(/^\/+/, '')}?scene=${encodeURIComponent(scene)}`
 }
 
-export function register(r: SandboxRouter, _s: SandboxState): void {
+export function register(r: SandboxRouter, s: SandboxState): void {
   r.post(QR_CODE_PATH, async (req: SandboxRequest) => {
-    if (!req.headers.authorization) return { status: 401, body: { code: 1, msg: '请先登录', data: null } }
+    const login = requireLogin(s, req)
+    if (!isLogin(login)) return login
     const { scene, page } = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<
       string,
       unknown
