@@ -400,8 +400,11 @@ describe('bid upsert', () => {
     expect(await refusal('AO00020015')).toBe('当前状态不可取消')
   })
 
-  it('refuses an unknown action', async () => {
+  it('refuses an unknown action and a loading time that is no time', async () => {
     expect((await upsert({ action: 'DELETE', id: 20001 })).msg).toBe('不支持的操作')
+    expect((await upsert({ ...bid('LS000003'), deliveryDate: '明天早上' })).msg).toBe('装猪时间格式不正确')
+    const reply = await upsert({ ...bid('LS000003'), deliveryDate: '2026-06-02 06:30' })
+    expect(order(reply.data.orderNumber).deliveryDate).toBe('2026-06-02 06:30:00')
   })
 })
 

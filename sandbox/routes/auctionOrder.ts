@@ -61,13 +61,19 @@ const refused = (msg: string): SandboxReply => ({ body: { code: 1, msg, data: nu
 const num = (v: unknown) =>
   typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN
 
+// The forms send their times with seconds, without, or as a day alone; all are kept with seconds.
+const TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD']
+
 function wallTimeOr(value: unknown, fallback: string): string | null {
   if (value === undefined || value === null || value === '') return fallback
-  try {
-    return formatWallTime(parseWallTime(String(value)))
-  } catch {
-    return null
+  for (const format of TIME_FORMATS) {
+    try {
+      return formatWallTime(parseWallTime(String(value), format))
+    } catch {
+      // try the next form
+    }
   }
+  return null
 }
 
 type BodyLine = Record<string, unknown>
