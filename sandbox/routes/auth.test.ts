@@ -1,8 +1,10 @@
 // @vitest-environment node
+import { createCipheriv, randomBytes } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SANDBOX_ACCOUNTS } from '../fixtures/accounts.ts'
 import { startSandbox, type Sandbox } from '../server.ts'
 import { raw, type RawReply } from '../testUtils.ts'
+import { decodePassword } from './auth.ts'
 
 let sb: Sandbox
 
@@ -14,6 +16,13 @@ beforeEach(() => sb.state.reset())
 
 const settings = () => sb.state.settings
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
+
+/** The password as the login page sends it: Base64 of a random IV and the AES-128-CBC ciphertext. */
+function encipher(password: string, key = settings().VITE_PASSWORD_KEY) {
+  const iv = randomBytes(16)
+  const cipher = createCipheriv('aes-128-cbc', Buffer.from(key, 'utf8'), iv)
+  return Buffer.concat([iv, cipher.update(password, 'utf8'), cipher.final()]).toString('base64')
+}
 
 function token(query: Record<string, string>, fields: Record<string, string>, basic = settings().VITE_CLIENT_ID) {
   return raw(sb, 'POST', `/auth/oauth/token?${new URLSearchParams(query)}`, {
@@ -31,7 +40,7 @@ const bySms = (mobile: string, code = settings().SANDBOX_SMS_CODE) =>
 const byPassword = (username: string, extra: Record<string, string> = {}) =>
   token(PASSWORD_QUERY, {
     username,
-    password: settings().SANDBOX_PASSWORD,
+    password: encipher(settings().SANDBOX_PASSWORD),
     loginType: 'byUsername',
     equipment: 'DEVICE-A',
     ...extra,
@@ -63,8 +72,12 @@ describe('the token service', () => {
     expect(reply.json().access_token).toBeUndefined()
   })
 
-  it('answers a wrong password with the bare text "unauthorized"', async () => {
-    const reply = await byPassword(SANDBOX_ACCOUNTS.member.username, { password: 'wrong' })
+  it.each([
+    ['a wrong password', () => encipher('wrong')],
+    ['the right password as typed', () => settings().SANDBOX_PASSWORD],
+    ['the right password under another key', () => encipher(settings().SANDBOX_PASSWORD, 'another-key-16ch')],
+  ])('answers %s with the bare text "unauthorized"', async (_, password) => {
+    const reply = await byPassword(SANDBOX_ACCOUNTS.member.username, { password: password() })
     expect([reply.status, reply.text]).toEqual([401, 'unauthorized'])
   })
 
@@ -148,4 +161,21 @@ describe('dictionaries and districts', () => {
     const tree = (await raw(sb, 'GET', '/saas-tandro-biz/address/administrative-district/all')).json().data
     expect(tree.find((p: { adcode: string }) => p.adcode === '410000').name).toBe('河南省')
   })
+})
+
+describe('decodePassword', () => {
+  // The same vectors pin the login page's cipher (src/utils/password.test.ts).
+  it.each([
+    ['AAECAwQFBgcICQoLDA0OD75hIM+nJnS1JJKYhU8ttjI=', 'Porvana@123'],
+    ['AAECAwQFBgcICQoLDA0OD5IscBPue8CXhIhi3RwNuUPANURUPh+D8LX/XYLZuuAm', '密码Porvana@123456'],
+  ])('reads %s as %s', (sent, password) => {
+    expect(decodePassword(sent, 'pv-sandbox-key16')).toBe(password)
+  })
+
+  it.each([['Porvana@123'], [''], ['AAECAwQFBgcICQoLDA0ODw=='], ['AAECAwQFBgcICQoLDA0OD75hIM+nJnS1JJKYhU8ttjI']])(
+    'gives nothing for %j, which is not in that form',
+    (sent) => {
+      expect(decodePassword(sent, 'pv-sandbox-key16')).toBeUndefined()
+    },
+  )
 })

@@ -1,3 +1,4 @@
+import { createDecipheriv } from 'node:crypto'
 import { fail, ok } from '../envelope.ts'
 import type { Account } from '../fixtures/index.ts'
 import type { SandboxReply, SandboxRouter } from '../router.ts'
@@ -20,12 +21,27 @@ export const DEVICE_CHECK_MSG = '更换设备登录需要手机验证码校验'
 const BODY_FIELDS = ['mobile', 'code', 'username', 'password', 'phone', 'loginType', 'invitationPhone', 'equipment']
 
 /**
- * The password as the token service compares it. The login page will send it
- * enciphered (AES with the password key, a build setting); until it does, it
- * arrives as typed. Replace this one function with the AES decoding then.
+ * The password as the token service compares it, or undefined when `sent` is
+ * not in the login page's form (src/utils/password.ts): standard Base64 of a
+ * 16-byte IV followed by the AES-128-CBC ciphertext (PKCS#7) of the password's
+ * UTF-8 bytes, keyed with the UTF-8 bytes of the 16-character password key
+ * (`VITE_PASSWORD_KEY`).
  */
-export function decodePassword(sent: string): string {
-  return sent
+export function decodePassword(sent: string, key: string): string | undefined {
+  const keyBytes = Buffer.from(key, 'utf8')
+  if (keyBytes.length !== 16) throw new Error('the sandbox setting VITE_PASSWORD_KEY must be 16 bytes')
+  if (sent.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(sent)) return undefined
+  const bytes = Buffer.from(sent, 'base64')
+  // The IV and at least one block of ciphertext, whole blocks only.
+  if (bytes.length < 32 || bytes.length % 16 !== 0) return undefined
+  try {
+    const decipher = createDecipheriv('aes-128-cbc', keyBytes, bytes.subarray(0, 16))
+    const plain = Buffer.concat([decipher.update(bytes.subarray(16)), decipher.final()])
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain)
+  } catch {
+    // Bad padding (another key) or bytes that are no UTF-8.
+    return undefined
+  }
 }
 
 const unauthorized: SandboxReply = { status: 401, body: 'unauthorized' }
@@ -77,7 +93,8 @@ function smsGrant(s: SandboxState, body: Record<string, string>): SandboxReply {
 function passwordGrant(s: SandboxState, body: Record<string, string>): SandboxReply {
   if (!body.username || !body.password) return fail('账号和密码不能为空', 1, 400)
   const account = s.db.accounts.find((a) => a.username === body.username)
-  if (!account || decodePassword(body.password) !== s.settings.SANDBOX_PASSWORD) return unauthorized
+  const password = decodePassword(body.password, s.settings.VITE_PASSWORD_KEY ?? '')
+  if (!account || password !== s.settings.SANDBOX_PASSWORD) return unauthorized
   const refusedReply = refused(account)
   if (refusedReply) return refusedReply
   if (account.knownDevices && !account.knownDevices.includes(body.equipment ?? '')) {

@@ -81,13 +81,16 @@ export const appSettings = Object.freeze({
 })
 
 /**
- * Credentials of the market-data and recommendation services, supplied at
- * build time. They go only into request headers (and the one market-data
- * query that asks for the code); never log, show or store them.
+ * Credentials of the market-data and recommendation services and the login's
+ * password key, supplied at build time. The service credentials go only into
+ * request headers (and the one market-data query that asks for the code), the
+ * key only into the password cipher; never log, show or store them.
  */
 export const serviceCredentials = Object.freeze({
   /** Market-data application code (32 hex digits), sent as "APPCODE " + code. */
   marketAppCode: setting('VITE_MARKET_APP_CODE'),
   /** Recommendation service token (a hyphenated UUID), sent as "Bearer " + token. */
   recommendServiceToken: setting('VITE_RECOMMEND_TOKEN'),
+  /** The 16-character key that enciphers the password of an account login (see utils/password.ts). */
+  passwordKey: setting('VITE_PASSWORD_KEY'),
 })

@@ -5,6 +5,7 @@ import { setBaseUrlOverride } from '@/api/gateway'
 import { resetDialogs } from '@/platform/dialogs'
 import { setActiveStack, type PageStack } from '@/platform/router'
 import { createMemoryStorage, getStorageKeys, getStorageSync, useStorageBackend } from '@/platform/storage'
+import { encryptPassword } from '@/utils/password'
 import { useUserStore } from './index'
 
 const { CLIENT_ID } = vi.hoisted(() => ({ CLIENT_ID: 'cG9ydmFuYS1hcHA6c2FuZGJveC1zZWNyZXQ=' }))
@@ -129,7 +130,9 @@ describe('a session against the sandbox', () => {
     const user = useUserStore()
     user.INIT_EQUIPMENT()
     const equipment = user.equipment as string
-    const password = sandbox.state.settings.SANDBOX_PASSWORD
+    const { SANDBOX_PASSWORD, VITE_PASSWORD_KEY } = sandbox.state.settings
+    // As the login page sends it: the sandbox's token service deciphers it before comparing.
+    const password = encryptPassword(SANDBOX_PASSWORD, VITE_PASSWORD_KEY)
 
     await user.login({ type: 'Customer', username: 'porvana_agent', password, phone: '', code: '', loginType: 'byUsername' })
     const [tokenCall] = logOf('/auth/oauth/token')
