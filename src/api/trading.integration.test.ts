@@ -340,7 +340,7 @@ describe('purchase orders', () => {
         payAccountInfo: { projectCustomer: { schemeType: 'SCHEME_3' } },
         ext: {
           supplierAddress: { stationName: expect.any(String) },
-          customerAddress: { linkman: expect.any(String) },
+          customerAddress: { stationName: expect.any(String), linkman: expect.any(String) },
         },
       })
       expect(o.details?.[0]).toMatchObject({ ext: { norms: expect.stringMatching(WEIGHT_BAND) } })
