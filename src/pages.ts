@@ -21,7 +21,7 @@ export const pageDefaults: PageDefaults = {
 export const routes: RouteDef[] = [
   { route: 'pages/tabbar/index', bar: 'system', entry: true, tabIndex: 0, backExits: true, ...unbuilt },
   { route: 'pages/tabbar/my', bar: 'system', tabIndex: 1, backExits: true, load: () => import('@/pages/tabbar/my.vue') },
-  { route: 'pages/login/index', title: '登录', bar: 'own', ...unbuilt },
+  { route: 'pages/login/index', title: '登录', bar: 'own', load: () => import('@/pages/login/index.vue') },
   { route: 'pages/qrCode/index', title: '分享', bar: 'system', load: () => import('@/pages/qrCode/index.vue') },
   { route: 'pages/market/index', title: '行情', bar: 'system', barColor: '#C2FEE2', load: () => import('@/pages/market/index.vue') },
   { route: 'pages/webView/index', bar: 'system', load: () => import('@/pages/webView/index.vue') },
