@@ -31,7 +31,12 @@ export function register(r: SandboxRouter, s: SandboxState): void {
           .filter((o): o is OrgRecord => !!o)
           .map((org) => ({ org, tenant: { id: account.tenantId, fullName: tenant?.fullName ?? '' } }))
         return {
-          user: { userId: account.userId, username: account.username, tenantId: account.tenantId, phone: account.phone },
+          user: {
+            userId: account.userId,
+            username: account.username,
+            tenantId: account.tenantId,
+            phone: account.phone,
+          },
           details,
         }
       })

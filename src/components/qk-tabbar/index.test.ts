@@ -17,14 +17,17 @@ beforeEach(() => {
   setActivePinia(createPinia())
   track.reportClick.mockReset()
   relaunched = []
-  setActiveStack({ reLaunch: async ({ url }: { url: string }) => void relaunched.push(url) } as unknown as PageStack)
+  setActiveStack({
+    reLaunch: async ({ url }: { url: string }) => void relaunched.push(url),
+  } as unknown as PageStack)
 })
 
 const entries = (w: VueWrapper) => w.findAll('[data-testid="tabbar-item"]')
 const texts = (w: VueWrapper) => entries(w).map((e) => e.text())
 const entry = (w: VueWrapper, text: string) => entries(w).find((e) => e.text() === text)!
 const iconOf = (w: VueWrapper, text: string) => entry(w, text).find('img').attributes('src')
-const colourOf = (w: VueWrapper, text: string) => (entry(w, text).find('.qk-tabbar__text').element as HTMLElement).style.color
+const colourOf = (w: VueWrapper, text: string) =>
+  (entry(w, text).find('.qk-tabbar__text').element as HTMLElement).style.color
 
 describe('qk-tabbar entries', () => {
   it.each([
@@ -82,6 +85,9 @@ describe('qk-tabbar taps', () => {
     const w = mount(QkTabbar, { props: { path: '/pages/elsewhere' } })
     await entry(w, text).trigger('click')
     expect(relaunched).toEqual([url])
-    expect(track.reportClick).toHaveBeenCalledWith({ name: `首页-导航-${text}`, name_zh: `首页-导航-${text}` })
+    expect(track.reportClick).toHaveBeenCalledWith({
+      name: `首页-导航-${text}`,
+      name_zh: `首页-导航-${text}`,
+    })
   })
 })

@@ -23,7 +23,12 @@ const me = { text: '我的', iconPath: meIcon, selectedIconPath: meActiveIcon }
 
 export const buyerTabs: readonly TabBarItem[] = Object.freeze([
   { pagePath: '/subPackages/pages/home/index', ...home },
-  { pagePath: '/subBigData/pages/trade/index', text: '行情', iconPath: tradeIcon, selectedIconPath: tradeActiveIcon },
+  {
+    pagePath: '/subBigData/pages/trade/index',
+    text: '行情',
+    iconPath: tradeIcon,
+    selectedIconPath: tradeActiveIcon,
+  },
   { pagePath: '/subPackages/pages/market/index', ...trade },
   { pagePath: '/subPackages/pages/my/index', ...me },
 ])

@@ -28,7 +28,10 @@ type Prompt = { open: (n: { title?: string; content?: string }) => void }
 
 async function opened() {
   const w = mount(QkUpdatePrompt)
-  ;(w.vm as unknown as Prompt).open({ title: '发现新版本 2.0.4', content: '1. 竞价页面体验优化\n2. 修复已知问题' })
+  ;(w.vm as unknown as Prompt).open({
+    title: '发现新版本 2.0.4',
+    content: '1. 竞价页面体验优化\n2. 修复已知问题',
+  })
   await flushPromises()
   return w
 }
@@ -54,22 +57,31 @@ describe('qk-update-prompt', () => {
     expect(w.find('[data-testid="update-prompt-content"]').text()).toBe('修复已知问题')
   })
 
-  it.each(Object.keys(closeBy))('closing by %s hides it, tells the server once and emits close', async (how) => {
-    fakeGateway.on(`POST ${COMPLETE}`, ok(true))
-    const w = await opened()
-    await closeBy[how](w)
-    await flushPromises()
-    expect(shown(w)).toBe(false)
-    expect(w.emitted('close')).toEqual([[]])
-    expect(fakeGateway.to(COMPLETE).map((c) => c.json)).toEqual([
-      { userId: 1003, deviceId: 1003, currentVersionCode: '203', platform: 'MINI_PROGRAM', appType: 'PLATFORM' },
-    ])
-    // A second closing signal of the same closing (the overlay after the image) sends nothing more.
-    await closeBy["the popup's own close"](w)
-    await flushPromises()
-    expect(fakeGateway.to(COMPLETE)).toHaveLength(1)
-    expect(w.emitted('close')).toHaveLength(1)
-  })
+  it.each(Object.keys(closeBy))(
+    'closing by %s hides it, tells the server once and emits close',
+    async (how) => {
+      fakeGateway.on(`POST ${COMPLETE}`, ok(true))
+      const w = await opened()
+      await closeBy[how](w)
+      await flushPromises()
+      expect(shown(w)).toBe(false)
+      expect(w.emitted('close')).toEqual([[]])
+      expect(fakeGateway.to(COMPLETE).map((c) => c.json)).toEqual([
+        {
+          userId: 1003,
+          deviceId: 1003,
+          currentVersionCode: '203',
+          platform: 'MINI_PROGRAM',
+          appType: 'PLATFORM',
+        },
+      ])
+      // A second closing signal of the same closing (the overlay after the image) sends nothing more.
+      await closeBy["the popup's own close"](w)
+      await flushPromises()
+      expect(fakeGateway.to(COMPLETE)).toHaveLength(1)
+      expect(w.emitted('close')).toHaveLength(1)
+    },
+  )
 
   it('closes without waiting for the reply, and a refused reply leaves it closed', async () => {
     const reply = deferred()
