@@ -1,5 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
 import App from './App.vue'
 import { reportClick } from './utils/track/track'
 
@@ -10,7 +12,13 @@ declare module 'vue' {
   }
 }
 
+dayjs.locale('zh-cn')
+
 const app = createApp(App)
 app.use(createPinia())
+// Errors in components are only logged; the page that threw stays as it is.
+app.config.errorHandler = (error, instance, info) => {
+  console.log('error', error, 'instance', instance, 'info', info)
+}
 app.config.globalProperties.$report = reportClick
 app.mount('#app')

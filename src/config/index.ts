@@ -78,6 +78,16 @@ export const appSettings = Object.freeze({
   dataFileBaseUrl: setting('VITE_DATA_FILE_BASE_URL', `${origin}/file-store/data/`),
   /** The platform's web app (the market page "/#/market", the trading floor). */
   platformWebUrl: setting('VITE_PLATFORM_WEB_URL', `${origin}/platform-web`),
+  /** The upgrade manifest "app_upgrade.json" in the app's production folder of the public file store. */
+  upgradeManifestUrl: setting('VITE_UPGRADE_MANIFEST_URL', `${origin}/file-store/app/prod/app_upgrade.json`),
+  /**
+   * Origin of the public file store (scheme, host, port). Update packages are
+   * installed only from here: over HTTPS, or from exactly this origin (the
+   * sandbox's is plain HTTP on loopback).
+   */
+  fileStoreOrigin: setting('VITE_FILE_STORE_ORIGIN', origin),
+  /** The brand font "DINPro" (DINPro-Medium.otf on the public file store). */
+  fontUrl: setting('VITE_FONT_URL', `${origin}/file-store/data/font/DINPro-Medium.otf`),
 })
 
 /**

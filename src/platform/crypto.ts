@@ -26,8 +26,13 @@ export function randomInt(n: number): number {
  * another host than localhost).
  */
 export async function sha256Hex(text: string): Promise<string> {
+  return sha256HexOfBytes(new TextEncoder().encode(text))
+}
+
+/** SHA-256 of the bytes as 64 lower-case hex digits (a downloaded package); rejects as `sha256Hex` does. */
+export async function sha256HexOfBytes(bytes: ArrayBuffer | Uint8Array<ArrayBuffer>): Promise<string> {
   const subtle = globalThis.crypto?.subtle
   if (!subtle) throw new Error('crypto.subtle is not available')
-  const digest = await subtle.digest('SHA-256', new TextEncoder().encode(text))
+  const digest = await subtle.digest('SHA-256', bytes)
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('')
 }

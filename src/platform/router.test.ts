@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PageStack, getCurrentPages, setActiveStack, type RouteDef } from './router'
+import { PageStack, getCurrentPages, reLaunch, setActiveStack, type RouteDef } from './router'
 import { createMemoryHistory } from './history'
 import { definePageExpose, onHide, onLoad, onShow, onUnload } from './page'
 import PageStackView from './view/PageStackView.vue'
@@ -49,6 +49,18 @@ describe('page stack lifecycle', () => {
     await setup()
     expect(events).toEqual(['a:load:{}', 'a:show'])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a'])
+  })
+
+  it('opens the page the launch asked for before start instead of the entry page', async () => {
+    events.length = 0
+    const stack = new PageStack(routes, createMemoryHistory(''))
+    setActiveStack(stack)
+    mount(PageStackView, { props: { stack, defaults } })
+    const asked = reLaunch({ url: '/p/b' })
+    await stack.start()
+    await asked
+    expect(events).toEqual(['b:load:{}', 'b:show'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['p/b'])
   })
 
   it('hides the covered page, loads and shows the new one, and keeps the covered page mounted', async () => {

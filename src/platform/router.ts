@@ -66,6 +66,7 @@ export class PageStack {
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
   private appVisible = true
+  private navigated = false
 
   constructor(
     defs: RouteDef[],
@@ -91,8 +92,13 @@ export class PageStack {
     return this.pages[this.pages.length - 1]
   }
 
-  /** Opens the first page: the deep link in the location hash, else the entry page. */
+  /**
+   * Opens the first page: the deep link in the location hash, else the entry
+   * page. When the app's launch already asked for a page (a visitor sent to
+   * the buyer home), that page is the first one instead.
+   */
   start(): Promise<void> {
+    if (this.navigated) return this.queue.then(() => undefined)
     const linked = this.history?.initialUrl() ?? ''
     const parsed = linked ? parseUrl(linked) : null
     const target = parsed && this.routes.has(parsed.route) ? linked : formatUrl(this.entryRoute()!.route, '')
@@ -130,6 +136,7 @@ export class PageStack {
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
+    this.navigated = true
     const run = this.queue.then(task, task)
     // The queue keeps going after a refused navigation.
     this.queue = run.catch(() => undefined)
