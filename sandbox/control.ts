@@ -1,6 +1,7 @@
 import { FaultError, type FaultSpec } from './faults.ts'
 import type { SandboxReply, SandboxRouter } from './router.ts'
 import type { SandboxState } from './state.ts'
+import { registerControl as registerUpgradeControl } from './routes/appUpgrade.ts'
 
 /**
  * The test controls under /__sandbox/. They exist only in the sandbox, answer
@@ -61,4 +62,7 @@ export function registerControls(r: SandboxRouter, s: SandboxState): void {
     s.faults.clear()
     return done
   })
+
+  // Which upgrade manifest the file store serves.
+  registerUpgradeControl(r, s)
 }
