@@ -19,7 +19,7 @@ export const pageDefaults: PageDefaults = {
 }
 
 export const routes: RouteDef[] = [
-  { route: 'pages/tabbar/index', bar: 'system', entry: true, tabIndex: 0, backExits: true, ...unbuilt },
+  { route: 'pages/tabbar/index', bar: 'system', entry: true, tabIndex: 0, backExits: true, load: () => import('@/pages/tabbar/index.vue') },
   { route: 'pages/tabbar/my', bar: 'system', tabIndex: 1, backExits: true, load: () => import('@/pages/tabbar/my.vue') },
   { route: 'pages/login/index', title: '登录', bar: 'own', load: () => import('@/pages/login/index.vue') },
   { route: 'pages/qrCode/index', title: '分享', bar: 'system', load: () => import('@/pages/qrCode/index.vue') },

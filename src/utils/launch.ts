@@ -1,0 +1,28 @@
+/**
+ * The launch's user reload, shared with the entry page. At a cold start with a
+ * stored token the launch reloads the user while the entry page chooses the
+ * current organisation; both commit it, so the entry page waits for the
+ * reload to settle first and its choice is the one that stays.
+ *
+ * The launch calls `setUserReload(user.getUserInfo())` as it starts the
+ * reload; the entry page awaits `whenUserReloaded()`.
+ */
+
+let pending: Promise<unknown> = Promise.resolve()
+
+/** Registers the reload that is running; later waiters wait for this one. */
+export function setUserReload(reload: Promise<unknown>): void {
+  pending = reload
+}
+
+/**
+ * Settles once the registered reload has settled, succeeded or failed (its
+ * failure belongs to the launch, which the gateway client has told the user);
+ * at once when none was registered.
+ */
+export function whenUserReloaded(): Promise<void> {
+  return pending.then(
+    () => undefined,
+    () => undefined,
+  )
+}
