@@ -8,6 +8,10 @@ const stackRoutes = (page: Page) =>
 const nav = (page: Page, op: string, arg: unknown) =>
   page.evaluate(([o, a]) => (window as any).__porvana[o as string](a), [op, arg] as const)
 
+// The entry page moves on at once (a visitor goes to the buyer home), so the stack
+// tests start on a page that stays: the second tab, with the system bar and no title.
+const START = '/#/pages/tabbar/my'
+
 async function consentGiven(page: Page) {
   await page.addInitScript(() => localStorage.setItem('porvana:__privacy_accepted', 'true'))
 }
@@ -44,10 +48,11 @@ test.describe('first start', () => {
 test.describe('page stack', () => {
   test.beforeEach(async ({ page }) => consentGiven(page))
 
-  test('boots on the entry page', async ({ page }) => {
+  test('boots on the entry page, which sends a visitor on to the buyer home', async ({ page }) => {
     await page.goto('/')
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/index')
-    await expect(page).toHaveURL(/#\/pages\/tabbar\/index$/)
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subPackages/pages/home/index')
+    await expect(page).toHaveURL(/#\/subPackages\/pages\/home\/index$/)
+    expect(await stackRoutes(page)).toEqual(['subPackages/pages/home/index'])
   })
 
   test('a deep link by hash opens its page with its query', async ({ page }) => {
@@ -58,9 +63,9 @@ test.describe('page stack', () => {
   })
 
   test('navigateTo keeps the lower page mounted with its state, and back reveals it', async ({ page }) => {
-    await page.goto('/')
+    await page.goto(START)
     const lower = topPage(page)
-    await expect(lower).toHaveAttribute('data-route', 'pages/tabbar/index')
+    await expect(lower).toHaveAttribute('data-route', 'pages/tabbar/my')
     // Mark the lower page's own DOM so we can tell it was kept, not rebuilt.
     await lower.evaluate((el) => el.setAttribute('data-marker', 'kept'))
 
@@ -71,15 +76,15 @@ test.describe('page stack', () => {
 
     await nav(page, 'navigateBack', {})
     await expect(topPage(page)).toHaveAttribute('data-marker', 'kept')
-    expect(await stackRoutes(page)).toEqual(['pages/tabbar/index'])
+    expect(await stackRoutes(page)).toEqual(['pages/tabbar/my'])
   })
 
   test('redirectTo replaces the top page and reLaunch empties the stack', async ({ page }) => {
-    await page.goto('/')
+    await page.goto(START)
     await expect(topPage(page)).toBeVisible()
     await nav(page, 'navigateTo', { url: '/pages/qrCode/index' })
     await nav(page, 'redirectTo', { url: '/pages/market/index' })
-    expect(await stackRoutes(page)).toEqual(['pages/tabbar/index', 'pages/market/index'])
+    expect(await stackRoutes(page)).toEqual(['pages/tabbar/my', 'pages/market/index'])
     await nav(page, 'navigateTo', { url: '/subPackages/pages/home/detail?id=1' })
     await nav(page, 'reLaunch', { url: '/pages/login/index' })
     expect(await stackRoutes(page)).toEqual(['pages/login/index'])
@@ -88,32 +93,32 @@ test.describe('page stack', () => {
   })
 
   test("the browser's back button goes back one page", async ({ page }) => {
-    await page.goto('/')
+    await page.goto(START)
     await expect(topPage(page)).toBeVisible()
     await nav(page, 'navigateTo', { url: '/pages/qrCode/index' })
     await nav(page, 'navigateTo', { url: '/pages/market/index' })
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/qrCode/index')
-    expect(await stackRoutes(page)).toEqual(['pages/tabbar/index', 'pages/qrCode/index'])
+    expect(await stackRoutes(page)).toEqual(['pages/tabbar/my', 'pages/qrCode/index'])
     await page.goBack()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/index')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/my')
   })
 
   test('a page with the system bar shows its registered title and colour, and its back arrow', async ({ page }) => {
-    await page.goto('/')
+    await page.goto(START)
     await expect(topPage(page)).toBeVisible()
     await nav(page, 'navigateTo', { url: '/pages/market/index' })
     const bar = topPage(page).getByTestId('system-bar')
     await expect(bar.getByRole('heading')).toHaveText('行情')
     await expect(bar).toHaveCSS('background-color', 'rgb(194, 254, 226)')
     await bar.getByRole('button', { name: '返回' }).click()
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/index')
-    // The entry page has no registered title: the default one.
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/tabbar/my')
+    // The lower page has no registered title: the default one.
     await expect(topPage(page).getByTestId('system-bar').getByRole('heading')).toHaveText('Porvana平台')
   })
 
   test('an unknown route is refused and the page stays', async ({ page }) => {
-    await page.goto('/')
+    await page.goto(START)
     await expect(topPage(page)).toBeVisible()
     const refused = await page.evaluate(() =>
       (window as any).__porvana.navigateTo({ url: '/pages/nowhere/index' }).then(
@@ -122,6 +127,6 @@ test.describe('page stack', () => {
       ),
     )
     expect(refused).toBe(true)
-    expect(await stackRoutes(page)).toEqual(['pages/tabbar/index'])
+    expect(await stackRoutes(page)).toEqual(['pages/tabbar/my'])
   })
 })
