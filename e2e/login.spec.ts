@@ -112,7 +112,7 @@ test.describe('login', () => {
     expect(tokens[0].body).not.toHaveProperty('code')
     expect(tokens[1].body).toMatchObject({ username: 'porvana_device', phone: '13800000012', code: '123456' })
     // The password travels enciphered, never as typed.
-    for (const t of tokens) expect(t.body.password).not.toBe(sandbox.state.settings.SANDBOX_PASSWORD)
+    for (const t of tokens) expect((t.body as { password?: string }).password).not.toBe(sandbox.state.settings.SANDBOX_PASSWORD)
   })
 
   test('an account not bound is refused with the page’s text and no session', async ({ page, sandbox }) => {
