@@ -54,7 +54,9 @@ describe('brand font', () => {
     const bytes = Buffer.from(await res.arrayBuffer())
     expect(bytes.readUInt32BE(0)).toBe(0x00010000)
     // The table directory names the tables a font needs.
-    const tags = Array.from({ length: bytes.readUInt16BE(4) }, (_, i) => bytes.toString('latin1', 12 + i * 16, 16 + i * 16))
+    const tags = Array.from({ length: bytes.readUInt16BE(4) }, (_, i) =>
+      bytes.toString('latin1', 12 + i * 16, 16 + i * 16),
+    )
     expect(tags).toEqual(expect.arrayContaining(['cmap', 'glyf', 'head', 'hmtx', 'name']))
   })
 })

@@ -7,11 +7,15 @@ import { useRuntime } from '@/platform/runtime'
 import { createMemoryStorage, getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { usePermissionListenerStore, useUserStore } from '@/store'
 import { readStorage } from '@/utils'
-import { BUYER_HOME, launchUserReload, onAppCreated, onAppLaunch, UPDATE_CHECK_DELAY } from './startup'
+import { whenUserReloaded } from '@/utils/launch'
+import { BUYER_HOME, onAppCreated, onAppLaunch, UPDATE_CHECK_DELAY } from './startup'
 
 const track = vi.hoisted(() => ({ reportClick: vi.fn() }))
 vi.mock('@/utils/track/track', () => track)
-const router = vi.hoisted(() => ({ reLaunch: vi.fn(), real: null as null | ((o: { url: string }) => Promise<void>) }))
+const router = vi.hoisted(() => ({
+  reLaunch: vi.fn(),
+  real: null as null | ((o: { url: string }) => Promise<void>),
+}))
 vi.mock('@/platform/router', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/router')>()
   router.real = real.reLaunch
@@ -117,7 +121,7 @@ describe('on launch', () => {
     spyOnSession(() => new Promise<void>((r) => (finish = r)))
     let reloaded = false
     const launched = onAppLaunch({ path: '' })
-    void launchUserReload().then(() => (reloaded = true))
+    void whenUserReloaded().then(() => (reloaded = true))
     await flushPromises()
     expect(order).toEqual(['permissions', 'font', 'getUserInfo'])
     expect(reloaded).toBe(false)
@@ -127,7 +131,10 @@ describe('on launch', () => {
     expect(order).toEqual(['permissions', 'font', 'getUserInfo', 'user reloaded', 'report'])
     expect(track.reportClick).toHaveBeenCalledWith({ name: '小程序初始化完成', name_zh: '小程序初始化完成' })
     expect(reloaded).toBe(true)
-    expect(rt.loadFontFace).toHaveBeenCalledWith({ family: 'DINPro', source: expect.stringMatching(/DINPro-Medium\.otf$/) })
+    expect(rt.loadFontFace).toHaveBeenCalledWith({
+      family: 'DINPro',
+      source: expect.stringMatching(/DINPro-Medium\.otf$/),
+    })
     expect(router.reLaunch).not.toHaveBeenCalled()
   })
 
@@ -135,7 +142,7 @@ describe('on launch', () => {
     setStorageSync('token', 'Bearer t')
     spyOnSession(() => Promise.reject({ statusCode: 424, data: { msg: '登录过期' } }))
     await onAppLaunch()
-    await expect(launchUserReload()).resolves.toBeUndefined()
+    await expect(whenUserReloaded()).resolves.toBeUndefined()
     expect(track.reportClick).not.toHaveBeenCalled()
     expect(router.reLaunch).not.toHaveBeenCalled()
   })

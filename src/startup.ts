@@ -6,6 +6,7 @@ import { usePermissionListenerStore, useUserStore } from '@/store'
 import { deleteStorage, readStorage } from '@/utils'
 import { showConfirm } from '@/utils/device'
 import { reportClick } from '@/utils/track/track'
+import { setUserReload } from '@/utils/launch'
 import { checkUpdate } from '@/utils/update'
 
 /**
@@ -42,17 +43,6 @@ export function kitThemeVars(primary = appConfig.baseColorPrimary): Record<strin
     stepFinishLineColor: primary,
     radioCheckedIconColor: primary,
   }
-}
-
-let userReload: Promise<void> = Promise.resolve()
-
-/**
- * Settles when the user reload that the launch started has ended, at once when
- * it started none; the entry page waits for it before it picks the organisation,
- * so the two cannot commit the current organisation in the wrong order.
- */
-export function launchUserReload(): Promise<void> {
-  return userReload
 }
 
 /** When the app is created: ask about a restart left pending, and check for updates 2 s later. */
@@ -103,7 +93,8 @@ export function onAppLaunch(options: { path?: string } = {}): Promise<void> {
         console.log('启动时加载用户失败', err)
       },
     )
-    userReload = reload
+    // The entry page waits for this reload before it picks the organisation.
+    setUserReload(reload)
     return reload
   }
   // A visitor starts on the buyer home, with nothing to go back to.

@@ -91,11 +91,16 @@ export function register(r: SandboxRouter, s: SandboxState): void {
 
 /** POST /__sandbox/upgrade {"manifest": variant} picks the manifest; GET tells the current one. */
 export function registerControl(r: SandboxRouter, s: SandboxState): void {
-  r.get('/__sandbox/upgrade', () => ({ body: { manifest: chosen.get(s.db) ?? 'none', variants: upgradeVariants } }))
+  r.get('/__sandbox/upgrade', () => ({
+    body: { manifest: chosen.get(s.db) ?? 'none', variants: upgradeVariants },
+  }))
   r.post('/__sandbox/upgrade', (req) => {
     const variant = (req.body as { manifest?: unknown } | undefined)?.manifest
     if (!upgradeVariants.includes(variant as UpgradeVariant)) {
-      return { status: 400, body: { code: 1, msg: `"manifest" must be one of ${upgradeVariants.join(', ')}` } }
+      return {
+        status: 400,
+        body: { code: 1, msg: `"manifest" must be one of ${upgradeVariants.join(', ')}` },
+      }
     }
     chosen.set(s.db, variant as UpgradeVariant)
     return { body: { ok: true } }

@@ -59,14 +59,17 @@ function browserRuntime(): AppRuntime {
       }
     },
     async install({ kind }) {
-      throw { errMsg: `installPackage:fail a browser cannot install ${kind === 'full' ? 'an app' : 'a resource'} package` }
+      throw {
+        errMsg: `installPackage:fail a browser cannot install ${kind === 'full' ? 'an app' : 'a resource'} package`,
+      }
     },
     restart() {
       // Without the hash the app opens on its entry page, as after a cold start.
       window.location.replace(window.location.href.split('#')[0])
     },
     async loadFontFace({ family, source }) {
-      if (typeof FontFace === 'undefined' || !document.fonts) throw new Error('loadFontFace: no font loading here')
+      if (typeof FontFace === 'undefined' || !document.fonts)
+        throw new Error('loadFontFace: no font loading here')
       const face = new FontFace(family, `url(${JSON.stringify(source)})`)
       await face.load()
       document.fonts.add(face)

@@ -127,13 +127,29 @@ describe('checkUpdate', () => {
   })
 
   it('installs a newer resource package silently, asks to restart, and "稍后" leaves the restart pending', async () => {
-    served = manifest({ androidVersion: '2.0.4', androidVersionMinimum: '2.0.0', wgtVersion: '2.0.4', wgtDownloadUrl: WGT_URL, wgtSha256: WGT_SHA })
+    served = manifest({
+      androidVersion: '2.0.4',
+      androidVersionMinimum: '2.0.0',
+      wgtVersion: '2.0.4',
+      wgtDownloadUrl: WGT_URL,
+      wgtSha256: WGT_SHA,
+    })
     const done = checkUpdate()
     await aModal()
     expect(rt.downloads).toEqual([WGT_URL])
-    expect(rt.install).toHaveBeenCalledWith({ filePath: `blob:${WGT_URL}`, kind: 'resource', checkVersion: true })
+    expect(rt.install).toHaveBeenCalledWith({
+      filePath: `blob:${WGT_URL}`,
+      kind: 'resource',
+      checkVersion: true,
+    })
     expect(dialogState.waiting).toBeNull()
-    expect(modal()).toMatchObject({ title: '更新提示', content: '应用已更新，重启后生效', confirmText: '立即重启', cancelText: '稍后', showCancel: true })
+    expect(modal()).toMatchObject({
+      title: '更新提示',
+      content: '应用已更新，重启后生效',
+      confirmText: '立即重启',
+      cancelText: '稍后',
+      showCancel: true,
+    })
     await tap(false)
     await done
     expect(readStorage('wgt_update_pending')).toBe(true)
@@ -142,7 +158,13 @@ describe('checkUpdate', () => {
   })
 
   it('restarts 500 ms after "立即重启" on an installed resource package', async () => {
-    served = manifest({ androidVersion: '2.0.4', androidVersionMinimum: '2.0.0', wgtVersion: '2.0.4', wgtDownloadUrl: WGT_URL, wgtSha256: WGT_SHA })
+    served = manifest({
+      androidVersion: '2.0.4',
+      androidVersionMinimum: '2.0.0',
+      wgtVersion: '2.0.4',
+      wgtDownloadUrl: WGT_URL,
+      wgtSha256: WGT_SHA,
+    })
     void checkUpdate()
     await aModal()
     await tap(true)
@@ -155,20 +177,41 @@ describe('checkUpdate', () => {
 
   it.each([
     ['forced by the minimum', { androidVersionMinimum: '2.0.4', wgtVersion: '2.0.4' }, '强制更新', false],
-    ['resource package not newer', { androidVersionMinimum: '2.0.0', wgtVersion: '2.0.3' }, '发现新版本', true],
-    ['silent update switched off', { androidVersionMinimum: '2.0.0', wgtVersion: '2.0.4', silentUpdate: false }, '发现新版本', true],
+    [
+      'resource package not newer',
+      { androidVersionMinimum: '2.0.0', wgtVersion: '2.0.3' },
+      '发现新版本',
+      true,
+    ],
+    [
+      'silent update switched off',
+      { androidVersionMinimum: '2.0.0', wgtVersion: '2.0.4', silentUpdate: false },
+      '发现新版本',
+      true,
+    ],
     ['2.1 is newer than 203', { androidVersion: '2.1', androidVersionMinimum: '2.0.0' }, '发现新版本', true],
   ])('offers the full package when %s', async (_case, fields, title, cancellable) => {
     served = manifest({ androidVersion: '2.0.4', wgtDownloadUrl: WGT_URL, wgtSha256: WGT_SHA, ...fields })
     void checkUpdate()
     await aModal()
     expect(rt.download).not.toHaveBeenCalled()
-    expect(modal()).toMatchObject({ title, content: '修复了已知问题', confirmText: '立即更新', showCancel: cancellable })
+    expect(modal()).toMatchObject({
+      title,
+      content: '修复了已知问题',
+      confirmText: '立即更新',
+      showCancel: cancellable,
+    })
     if (cancellable) expect(modal().cancelText).toBe('稍后更新')
   })
 
   it('offers the full package, not a silent one, when silent updates are not allowed', async () => {
-    served = manifest({ androidVersion: '2.0.4', androidVersionMinimum: '2.0.0', wgtVersion: '2.0.4', wgtDownloadUrl: WGT_URL, wgtSha256: WGT_SHA })
+    served = manifest({
+      androidVersion: '2.0.4',
+      androidVersionMinimum: '2.0.0',
+      wgtVersion: '2.0.4',
+      wgtDownloadUrl: WGT_URL,
+      wgtSha256: WGT_SHA,
+    })
     void checkUpdate(false)
     await aModal()
     expect(modal().title).toBe('发现新版本')
@@ -203,7 +246,13 @@ describe('checkUpdate', () => {
 
   it('ends quietly when a silent install is refused, and tries no full package', async () => {
     rt.install.mockRejectedValue({ errMsg: 'installPackage:fail version not higher' })
-    served = manifest({ androidVersion: '2.0.4', androidVersionMinimum: '2.0.0', wgtVersion: '2.0.4', wgtDownloadUrl: WGT_URL, wgtSha256: WGT_SHA })
+    served = manifest({
+      androidVersion: '2.0.4',
+      androidVersionMinimum: '2.0.0',
+      wgtVersion: '2.0.4',
+      wgtDownloadUrl: WGT_URL,
+      wgtSha256: WGT_SHA,
+    })
     await checkUpdate()
     expect(vi.mocked(console.error).mock.calls.at(-1)?.[0]).toBe('检查更新失败:')
     expect(dialogState.modals).toHaveLength(0)
@@ -253,7 +302,13 @@ describe('downloadAndInstallPackage', () => {
     const done = downloadAndInstallPackage(FULL_URL, { sha256: FULL_SHA })
     await aModal()
     expect(dialogState.waiting).toBeNull()
-    expect(modal()).toMatchObject({ title: '下载失败', content: '网络连接失败，请检查网络后重试', confirmText: '重试', cancelText: '取消', showCancel: true })
+    expect(modal()).toMatchObject({
+      title: '下载失败',
+      content: '网络连接失败，请检查网络后重试',
+      confirmText: '重试',
+      cancelText: '取消',
+      showCancel: true,
+    })
     await tap(true)
     await aModal()
     await tap(true)
@@ -293,7 +348,11 @@ describe('downloadAndInstallPackage', () => {
     await aModal()
     expect(rt.install).not.toHaveBeenCalled()
     expect(rt.downloads).toHaveLength(downloads)
-    expect(modal()).toMatchObject({ title: '安装失败', content: '安装失败，请手动安装下载的APK文件', showCancel: false })
+    expect(modal()).toMatchObject({
+      title: '安装失败',
+      content: '安装失败，请手动安装下载的APK文件',
+      showCancel: false,
+    })
     await tap(true)
     await done
     expect(rt.restart).not.toHaveBeenCalled()
@@ -326,7 +385,9 @@ describe('downloadAndInstallResourcePackage', () => {
     rt.answer(WGT_URL, { statusCode: 500 })
     await expect(downloadAndInstallResourcePackage(WGT_URL, WGT_SHA)).rejects.toThrow('下载失败')
     rt.answer(WGT_URL, 'no-network')
-    await expect(downloadAndInstallResourcePackage(WGT_URL, WGT_SHA)).rejects.toEqual({ errMsg: 'downloadFile:fail network error' })
+    await expect(downloadAndInstallResourcePackage(WGT_URL, WGT_SHA)).rejects.toEqual({
+      errMsg: 'downloadFile:fail network error',
+    })
     expect(dialogState.modals).toHaveLength(0)
     expect(dialogState.toast).toBeNull()
   })
@@ -335,7 +396,9 @@ describe('downloadAndInstallResourcePackage', () => {
 describe('the browser runtime', () => {
   it('cannot install a package of either kind, so the user is told "安装失败"', async () => {
     useRuntime(null)
-    await expect(runtime().install({ filePath: 'blob:x', kind: 'resource', checkVersion: true })).rejects.toHaveProperty('errMsg')
+    await expect(
+      runtime().install({ filePath: 'blob:x', kind: 'resource', checkVersion: true }),
+    ).rejects.toHaveProperty('errMsg')
     await expect(runtime().install({ filePath: 'blob:x', kind: 'full' })).rejects.toHaveProperty('errMsg')
   })
 })

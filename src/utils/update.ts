@@ -83,7 +83,8 @@ async function fetchManifest(): Promise<AppUpgradeManifest> {
   // The body counts whatever the status: a store that answers an error page simply yields no manifest.
   const res = await fetchTransport.send({ url: appSettings.upgradeManifestUrl, method: 'GET' })
   const data = res.data
-  if (!data || typeof data !== 'object' || Array.isArray(data)) throw new Error('upgrade manifest is not JSON')
+  if (!data || typeof data !== 'object' || Array.isArray(data))
+    throw new Error('upgrade manifest is not JSON')
   return data as AppUpgradeManifest
 }
 
@@ -95,7 +96,13 @@ export async function checkUpdate(allowSilent = true): Promise<void> {
     const latest = versionNumber(manifest.androidVersion)
     const forced = versionNumber(manifest.androidVersionMinimum) > running
     if (latest <= running) return
-    if (manifest.wgtVersion && manifest.wgtDownloadUrl && manifest.silentUpdate !== false && allowSilent && !forced) {
+    if (
+      manifest.wgtVersion &&
+      manifest.wgtDownloadUrl &&
+      manifest.silentUpdate !== false &&
+      allowSilent &&
+      !forced
+    ) {
       if (versionNumber(manifest.wgtVersion) > running) {
         await downloadAndInstallResourcePackage(manifest.wgtDownloadUrl, manifest.wgtSha256)
         return
@@ -134,7 +141,10 @@ async function downloadWithProgress(url: string): Promise<DownloadedFile> {
 }
 
 /** Downloads and installs a full package, with every dialog on the way; never rejects. */
-export async function downloadAndInstallPackage(url: string | undefined, options: PackageOptions = {}): Promise<void> {
+export async function downloadAndInstallPackage(
+  url: string | undefined,
+  options: PackageOptions = {},
+): Promise<void> {
   if (!url) {
     showToast({ title: '下载链接无效', icon: 'error' })
     return
@@ -180,7 +190,10 @@ export async function downloadAndInstallPackage(url: string | undefined, options
  * asks when to restart. Resolves once it is installed, whatever the answer;
  * rejects on any failure without showing anything.
  */
-export async function downloadAndInstallResourcePackage(url: string | undefined, sha256?: string): Promise<void> {
+export async function downloadAndInstallResourcePackage(
+  url: string | undefined,
+  sha256?: string,
+): Promise<void> {
   const failed = (err: unknown) => {
     console.error('资源包更新失败:', err)
     return err
@@ -201,7 +214,11 @@ export async function downloadAndInstallResourcePackage(url: string | undefined,
     throw failed(err)
   }
   try {
-    await showConfirm('应用已更新，重启后生效', { title: '更新提示', confirmText: '立即重启', cancelText: '稍后' })
+    await showConfirm('应用已更新，重启后生效', {
+      title: '更新提示',
+      confirmText: '立即重启',
+      cancelText: '稍后',
+    })
     setTimeout(() => runtime().restart(), RESTART_AFTER_RESOURCE)
   } catch {
     // Asked again at the next start.
