@@ -146,6 +146,14 @@ describe('the entry sequence', () => {
     expect(relaunched).toEqual(['/subPackages/pages/home/index'])
   })
 
+  it('goes on when the intention form cannot be loaded', async () => {
+    loggedIn([])
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const o = { ...offer(true), showIntentionForm: vi.fn(() => Promise.reject(new Error('chunk load failed'))) }
+    await useEntryDispatch(o).onPageShow()
+    expect(relaunched).toEqual(['/subPackages/pages/home/index'])
+  })
+
   it.each([
     ['the customer information', () => fakeGateway.on(`POST ${DETAIL}`, { status: 500, body: { code: 1, msg: '服务异常' } }), false],
     ['the intention check', () => undefined, true],

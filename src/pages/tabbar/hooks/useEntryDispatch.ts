@@ -44,7 +44,8 @@ export function onwardUrl(redirectUrl: string | undefined, entityType: EntityTyp
 /** What the dispatch needs of `useIntentionForm`. */
 export interface IntentionOffer {
   getIntentionCheckExists(): Promise<boolean>
-  showIntentionForm(): void
+  /** May load the form first; a failure skips it. */
+  showIntentionForm(): void | Promise<void>
 }
 
 function relaunch(url: string, fallback: string) {
@@ -102,7 +103,12 @@ export function useEntryDispatch(intention: IntentionOffer) {
       if (offered) {
         await new Promise<void>((resolve) => {
           popupClosed = resolve
-          intention.showIntentionForm()
+          Promise.resolve()
+            .then(() => intention.showIntentionForm())
+            .catch((err: unknown) => {
+              console.error('[entry] the intention form did not open', err)
+              onIntentionDone()
+            })
         })
       }
       await onward()
