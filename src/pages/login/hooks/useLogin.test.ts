@@ -106,7 +106,8 @@ describe('the code count-down', () => {
   it('counts 59 s after a sent code, then offers the button again', async () => {
     const page = openPage()
     page.form.phone = '13800000000'
-    await page.sendCode()
+    // A second tap while the request is on its way sends nothing.
+    await Promise.all([page.sendCode(), page.sendCode()])
     expect(fakeGateway.to(SMS).map((c) => c.json)).toEqual([{ phone: '13800000000' }])
     expect(toast()).toEqual({ title: '验证码发送成功', icon: 'none', position: 'top' })
     expect(page.focused.value).toBe('code')

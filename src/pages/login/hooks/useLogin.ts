@@ -59,6 +59,8 @@ export function useLogin() {
   const focused = ref<LoginField | null>(null)
 
   let timer: ReturnType<typeof setInterval> | undefined
+  /** A code request is on its way: a second tap must not text the user twice. */
+  let sending = false
 
   const title = computed(() => (mode.value === 'byCode' ? '验证码登录' : '账号密码登录'))
   const showCodeRow = computed(() => mode.value === 'byCode' || deviceCheck.value)
@@ -122,6 +124,8 @@ export function useLogin() {
     if (codeDisabled.value) return
     if (!form.phone) return toast('手机号码不能为空')
     if (!isMobile(form.phone)) return toast('请输入合法手机号码')
+    if (sending) return
+    sending = true
     try {
       await sendVerifyCode({ phone: form.phone })
     } catch (err) {
@@ -129,6 +133,8 @@ export function useLogin() {
       const body = refusalBody(err)
       if (!shownByGateway(err) && body?.code === 1 && body.msg) toast(String(body.msg))
       return
+    } finally {
+      sending = false
     }
     toast('验证码发送成功')
     focused.value = 'code'
