@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
+import postcssKitGrid from './build/postcss-kit-grid.ts'
 import { packageOf } from './build/packages.ts'
 
 export default defineConfig({
@@ -14,7 +15,7 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  css: { postcss: { plugins: [postcssRpx()] } },
+  css: { postcss: { plugins: [postcssRpx(), postcssKitGrid()] } },
   build: {
     target: 'es2020',
     sourcemap: false,
