@@ -64,6 +64,11 @@ test.describe('start-up', () => {
     await expect(topPage(page).getByText('该页面暂未开放')).toBeVisible()
     await expect(page).toHaveURL(/#\/subPackages\/pages\/home\/index$/)
     expect(await stackRoutes(page)).toEqual(['subPackages/pages/home/index'])
+    // The kit is themed in the primary colour on the document root.
+    const primary = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color').trim(),
+    )
+    expect(primary).toBe('#22c655')
     expect(await sandboxLog(sandbox, { path: '/admin/user/select' })).toHaveLength(0)
     expect(await trackedNames(sandbox)).not.toContain('小程序初始化完成')
   })
