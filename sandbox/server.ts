@@ -219,12 +219,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         return
       }
       if (method === 'GET' || method === 'HEAD') {
-        if (!(await fileExists(distDir, '/index.html'))) {
+        const built = await fileExists(distDir, '/index.html')
+        // Without a build only the app's own page is missing; other paths still answer as routes do.
+        if (!built && (urlPath === '/' || urlPath === '/index.html')) {
           return send(res, { status: 503, body: 'run npm run build first\n' }, method)
         }
         // The app's own files; anything else under "/" is a call the log should show.
-        const file = await fileReply(distDir, urlPath)
-        if (file.status !== 404) return send(res, file, method)
+        const file = built ? await fileReply(distDir, urlPath) : null
+        if (file && file.status !== 404) return send(res, file, method)
       }
     }
 

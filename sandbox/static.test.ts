@@ -52,8 +52,9 @@ describe('the built app', () => {
     try {
       const res = await raw(bare, 'GET', '/')
       expect([res.status, res.text.trim()]).toEqual([503, 'run npm run build first'])
-      // The services still answer.
+      // The services still answer, and an unknown path is still "no route", not "build first".
       expect((await raw(bare, 'GET', '/__health')).status).toBe(200)
+      expect((await raw(bare, 'GET', '/t/nothing')).status).toBe(404)
     } finally {
       await bare.close()
     }
