@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as dialogs from '@/platform/dialogs'
 import { setActiveStack, type PageStack } from '@/platform/router'
-import { createMemoryStorage, getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { startSandbox, useSandbox } from '@/testing/sandbox'
 import { gatewayClient, noOrgUrls, noTenantUrls, setBaseUrlOverride, type ApiEnvelope } from './gateway'
 
 const { CLIENT_ID } = vi.hoisted(() => ({ CLIENT_ID: 'cG9ydmFuYS1hcHA6c2FuZGJveC1zZWNyZXQ=' }))
@@ -12,42 +13,7 @@ vi.mock('@/config', async (importOriginal) => {
   return { ...mod, appConfig: { ...mod.appConfig, clientId: CLIENT_ID } }
 })
 
-/** What the test needs of the sandbox; see sandbox/server.ts. */
-interface Sandbox {
-  url: string
-  state: {
-    reset(): void
-    faults: { add(spec: { path: string; body?: unknown; status?: number; drop?: true | 'mid-body' }): void }
-    log: {
-      find(filter: {
-        path?: string
-      }): { method: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }[]
-    }
-  }
-  close(): Promise<void>
-}
-
-// The sandbox is Node code checked by the Node project; a computed specifier
-// keeps the app's type check from pulling it in.
-const serverModule = '../../sandbox/server.ts'
-let sandbox: Sandbox
-let startSandbox: (opts: { port: number; quiet: boolean }) => Promise<Sandbox>
-
-beforeAll(async () => {
-  ;({ startSandbox } = await import(/* @vite-ignore */ serverModule))
-  sandbox = await startSandbox({ port: 0, quiet: true })
-})
-
-afterAll(async () => {
-  setBaseUrlOverride(undefined)
-  await sandbox?.close()
-})
-
-beforeEach(() => {
-  sandbox.state.reset()
-  setBaseUrlOverride(sandbox.url)
-  useStorageBackend(createMemoryStorage())
-})
+const sandbox = useSandbox()
 
 afterEach(() => {
   vi.useRealTimers()
@@ -68,7 +34,7 @@ function answer(path: string, body: unknown = { code: 0, msg: null, data: null }
 }
 
 function received(path: string) {
-  const entries = sandbox.state.log.find({ path })
+  const entries = sandbox.requests(path)
   expect(entries, `a request to ${path}`).toHaveLength(1)
   return entries[0]
 }
@@ -100,7 +66,7 @@ function fakeStack(...routes: string[]) {
 
 /** A port on which nothing listens: one a sandbox had until it closed. */
 async function closedPort(): Promise<string> {
-  const gone = await startSandbox({ port: 0, quiet: true })
+  const gone = await startSandbox()
   await gone.close()
   return gone.url
 }

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import dayjs from 'dayjs'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import * as dialogs from '@/platform/dialogs'
-import { createMemoryStorage, setStorageSync, useStorageBackend } from '@/platform/storage'
+import { useSandbox } from '@/testing/sandbox'
 import { getAuctionOrderPage, queryAuctionOrderStatistics, upsertAuctionOrder } from './auctionOrder'
-import { setBaseUrlOverride } from './gateway'
 import {
   getBrandPage,
   getLiveStockOutCount,
@@ -31,50 +30,13 @@ import {
   showTopPrice,
 } from './types/tradingRules'
 
-/** What the test needs of the sandbox; see sandbox/server.ts. */
-interface Sandbox {
-  url: string
-  state: {
-    reset(): void
-    clock: { text(): string }
-    db: { accounts: { username: string; tenantId: number }[] }
-  }
-  close(): Promise<void>
-}
-
-// The sandbox is Node code checked by the Node project; a computed specifier
-// keeps the app's type check from pulling it in.
-const serverModule = '../../sandbox/server.ts'
-const sessionsModule = '../../sandbox/sessions.ts'
-let sandbox: Sandbox
-let issueToken: (state: Sandbox['state'], account: unknown) => { token: string }
-
-beforeAll(async () => {
-  const { startSandbox } = await import(/* @vite-ignore */ serverModule)
-  ;({ issueToken } = await import(/* @vite-ignore */ sessionsModule))
-  sandbox = await startSandbox({ port: 0, quiet: true })
-})
-
-afterAll(async () => {
-  setBaseUrlOverride(undefined)
-  await sandbox?.close()
-})
-
-beforeEach(() => {
-  sandbox.state.reset()
-  setBaseUrlOverride(sandbox.url)
-  useStorageBackend(createMemoryStorage())
-})
+const sandbox = useSandbox()
 
 afterEach(() => dialogs.resetDialogs())
 
 /** The session of the sandbox's gold member (account porvana_buyer, CUS0001) as a login leaves it in storage. */
 function logInAs() {
-  const account = sandbox.state.db.accounts.find((a) => a.username === 'porvana_buyer')!
-  setStorageSync('token', 'Bearer ' + issueToken(sandbox.state, account).token)
-  setStorageSync('tenant_id', account.tenantId)
-  setStorageSync('orgInfo', { code: 'CUS0001', entityType: 'CUSTOMER', orgName: '测试屠宰场' })
-  setStorageSync('entityType', 'CUSTOMER')
+  sandbox.logIn('porvana_buyer', { code: 'CUS0001', entityType: 'CUSTOMER', orgName: '测试屠宰场' })
 }
 
 const ONGOING = [

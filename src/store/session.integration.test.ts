@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { createPinia, setActivePinia } from 'pinia'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setBaseUrlOverride } from '@/api/gateway'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetDialogs } from '@/platform/dialogs'
 import { setActiveStack, type PageStack } from '@/platform/router'
-import { createMemoryStorage, getStorageKeys, getStorageSync, useStorageBackend } from '@/platform/storage'
+import { getStorageKeys, getStorageSync } from '@/platform/storage'
+import { useSandbox } from '@/testing/sandbox'
 import { encryptPassword } from '@/utils/password'
 import { useUserStore } from './index'
 
@@ -15,46 +15,10 @@ vi.mock('@/config', async (importOriginal) => {
   return { ...mod, appConfig: { ...mod.appConfig, clientId: CLIENT_ID } }
 })
 
-/** What the test needs of the sandbox; see sandbox/server.ts. */
-interface LogEntry {
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: any
-}
-interface Sandbox {
-  url: string
-  state: {
-    reset(): void
-    settings: Record<string, string>
-    faults: { add(spec: { path: string; status?: number; body?: unknown }): void }
-    log: { find(filter: { path?: string }): LogEntry[] }
-    db: { sessions: { token: string }[] }
-  }
-  close(): Promise<void>
-}
-
-// The sandbox is Node code checked by the Node project; a computed specifier
-// keeps the app's type check from pulling it in.
-const serverModule = '../../sandbox/server.ts'
-let sandbox: Sandbox
+const sandbox = useSandbox()
 let relaunched: string[]
 
-beforeAll(async () => {
-  const { startSandbox } = await import(/* @vite-ignore */ serverModule)
-  sandbox = await startSandbox({ port: 0, quiet: true })
-})
-
-afterAll(async () => {
-  setBaseUrlOverride(undefined)
-  await sandbox?.close()
-})
-
 beforeEach(() => {
-  sandbox.state.reset()
-  setBaseUrlOverride(sandbox.url)
-  useStorageBackend(createMemoryStorage())
   setActivePinia(createPinia())
   relaunched = []
   setActiveStack({
@@ -69,7 +33,7 @@ afterEach(() => {
 })
 
 const stored = (key: string) => getStorageSync(key) as any
-const logOf = (path: string) => sandbox.state.log.find({ path })
+const logOf = (path: string) => sandbox.requests(path)
 
 /** After a logout: only the device identifier of the session is left. */
 function expectLoggedOut(equipment: string) {

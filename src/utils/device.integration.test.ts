@@ -1,38 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createGeocoder } from '@/platform/geocoder'
-import { createMemoryStorage, getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { useSandbox } from '@/testing/sandbox'
 import { Tracker } from './track/track'
 
-/** What the test needs of the sandbox; see sandbox/server.ts. */
-interface Sandbox {
-  url: string
-  state: {
-    reset(): void
-    settings: Record<string, string>
-    log: {
-      find(filter: { path?: string }): { headers: Record<string, string>; query: Record<string, string> }[]
-    }
-  }
-  close(): Promise<void>
-}
-
-// The sandbox is Node code checked by the Node project; a computed specifier
-// keeps the app's type check from pulling it in.
-const serverModule = '../../sandbox/server.ts'
-let sandbox: Sandbox
-
-beforeAll(async () => {
-  const { startSandbox } = await import(/* @vite-ignore */ serverModule)
-  sandbox = await startSandbox({ port: 0, quiet: true })
-})
-
-afterAll(() => sandbox?.close())
-
-beforeEach(() => {
-  sandbox.state.reset()
-  useStorageBackend(createMemoryStorage())
-})
+const sandbox = useSandbox()
 
 async function trackedEvents(): Promise<{ authorization: string | null; event: Record<string, any> }[]> {
   return (await (await fetch(`${sandbox.url}/track/events`)).json()).events
@@ -61,7 +34,7 @@ describe('tracking against the sandbox', () => {
       product_name: '屠宰端',
       properties: { ip: '203.0.113.27', name: '首页-猪源详情', name_zh: '首页-猪源详情' },
     })
-    const [logged] = sandbox.state.log.find({ path: '/track/wisp' })
+    const [logged] = sandbox.requests('/track/wisp')
     expect(logged.headers.authorization).toBeUndefined()
   })
 })

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { createPinia, setActivePinia } from 'pinia'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { completeAppVersionUpdate } from '@/api/appVersion'
-import { setBaseUrlOverride } from '@/api/gateway'
 import { listOrgsByPhone } from '@/api/orgSwitch'
 import * as dialogs from '@/platform/dialogs'
 import { resetDialogs } from '@/platform/dialogs'
 import { setActiveStack, type PageStack } from '@/platform/router'
-import { createMemoryStorage, getStorageSync, useStorageBackend } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store'
+import { useSandbox } from '@/testing/sandbox'
 import type { OrgSwitchOption } from './options'
 import { useSwitchUser } from './useSwitchUser'
 
@@ -21,44 +21,10 @@ vi.mock('@/config', async (importOriginal) => {
 const track = vi.hoisted(() => ({ reportClick: vi.fn() }))
 vi.mock('@/utils/track/track', () => track)
 
-/** What the test needs of the sandbox; see sandbox/server.ts. */
-interface LogEntry {
-  seq: number
-  path: string
-  headers: Record<string, string>
-  body: any
-}
-interface Sandbox {
-  url: string
-  state: {
-    reset(): void
-    settings: Record<string, string>
-    log: { find(filter: { path?: string; since?: number }): LogEntry[] }
-    db: { sessions: { token: string; userId: number; tenantId: number }[] }
-  }
-  close(): Promise<void>
-}
-
-// The sandbox is Node code checked by the Node project; a computed specifier
-// keeps the app's type check from pulling it in.
-const serverModule = '../../../sandbox/server.ts'
-let sandbox: Sandbox
+const sandbox = useSandbox()
 let relaunched: string[]
 
-beforeAll(async () => {
-  const { startSandbox } = await import(/* @vite-ignore */ serverModule)
-  sandbox = await startSandbox({ port: 0, quiet: true })
-})
-
-afterAll(async () => {
-  setBaseUrlOverride(undefined)
-  await sandbox?.close()
-})
-
 beforeEach(() => {
-  sandbox.state.reset()
-  setBaseUrlOverride(sandbox.url)
-  useStorageBackend(createMemoryStorage())
   setActivePinia(createPinia())
   track.reportClick.mockReset()
   relaunched = []
@@ -124,7 +90,7 @@ describe('the organisation switcher against the sandbox', () => {
     expect(atSuccess).toEqual([{ title: '切换成功', org: 'PRJ0002', tenant: 16805 }])
     expect(relaunched).toEqual(['/subOrg/pages/home/index'])
     expect(track.reportClick).toHaveBeenCalledWith({ name: '我的-切换租户', name_zh: '我的-切换租户' })
-    const reloads = sandbox.state.log.find({ path: '/admin/user/select' }).slice(-1)
+    const reloads = sandbox.requests('/admin/user/select').slice(-1)
     expect(reloads[0].body).toEqual({ code: 'PRJ0002', types: ['ORG'] })
 
     const since = sandbox.state.log.find({}).at(-1)!.seq
