@@ -3,21 +3,26 @@ import { gatewayClient } from './gateway'
 import { getAuctionOrderPage, queryAuctionOrderStatistics, upsertAuctionOrder } from './auctionOrder'
 import {
   getCustomerAddressPage,
+  getCustomerDetail,
+  getCustomerPage,
   getProjectCustomerPage,
   getProviderPage,
   getSubjectByCode,
   getSubjectList,
+  getSubjectProviderList,
+  upsertCustomerAddress,
 } from './customer'
 import { listInvoiceByBizCode } from './invoice'
 import {
+  getBrandPage,
   getLiveStockOutCount,
   getLiveStockOutDetail,
   queryLhSourceBidding,
   upsertUserCollect,
 } from './liveStock'
-import { getPigsNewsNoAuthPage } from './news'
+import { getPigsNewsNoAuthPage, getPigsNewsPage } from './news'
 import { upsertOrg } from './org'
-import { getOutboundOrderDetail, getPsOrderDetail, getPsOrderPage } from './psOrder'
+import { getOutboundOrderDetail, getPsOrderDetail, getPsOrderPage, getPurchaseOrderDetail } from './psOrder'
 
 vi.mock('./gateway', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./gateway')>()),
@@ -52,6 +57,76 @@ describe('business catalogue', () => {
         }),
       '/ps-order/page',
       { current: 1, size: 10, statusIn: ['AUCTION_SUCCESS'], orders: { column: 'update_time', asc: false } },
+    ],
+    [
+      'getCustomerPage',
+      () => getCustomerPage({ current: 1, size: 10, customerNameLike: '牧' }),
+      '/customer/page',
+      { current: 1, size: 10, customerNameLike: '牧' },
+    ],
+    [
+      'getCustomerDetail',
+      () => getCustomerDetail({ customerCode: 'C1', needSettlement: true }),
+      '/customer/detail',
+      { customerCode: 'C1', needSettlement: true },
+    ],
+    [
+      'upsertCustomerAddress',
+      () => upsertCustomerAddress({ id: 4, isDefault: 1 }),
+      '/customer/address/upsert',
+      { id: 4, isDefault: 1 },
+    ],
+    [
+      'getSubjectProviderList',
+      () =>
+        getSubjectProviderList({
+          current: 1,
+          size: 100,
+          subjectCode: 'S1',
+          needBind: true,
+          status: 'ENABLED',
+          orders: { column: 'create_time', asc: false },
+        }),
+      '/subject/provider/list',
+      {
+        current: 1,
+        size: 100,
+        subjectCode: 'S1',
+        needBind: true,
+        status: 'ENABLED',
+        orders: { column: 'create_time', asc: false },
+      },
+    ],
+    [
+      'getPurchaseOrderDetail',
+      () => getPurchaseOrderDetail({ orderNumber: 'CG1' }),
+      '/purchase/order/detail',
+      { orderNumber: 'CG1' },
+    ],
+    [
+      'getPigsNewsPage',
+      () =>
+        getPigsNewsPage({
+          current: 1,
+          size: 10,
+          status: 'ENABLE',
+          publishTimeStart: '1949-01-01 00:00:00',
+          orders: [{ column: 'sort', asc: false }],
+        }),
+      '/pigs/news/page',
+      {
+        current: 1,
+        size: 10,
+        status: 'ENABLE',
+        publishTimeStart: '1949-01-01 00:00:00',
+        orders: [{ column: 'sort', asc: false }],
+      },
+    ],
+    [
+      'getBrandPage',
+      () => getBrandPage({ current: 1, size: 20, brandName: '牧', ignoreShow: true }),
+      '/brand/page',
+      { current: 1, size: 20, brandName: '牧', ignoreShow: true },
     ],
     [
       'getCustomerAddressPage',
