@@ -2,8 +2,9 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetDialogs } from '@/platform/dialogs'
-import { setActiveStack, type PageStack } from '@/platform/router'
+import { setActiveStack } from '@/platform/router'
 import { getStorageKeys, getStorageSync } from '@/platform/storage'
+import { recordRelaunches } from '@/testing/pageStack'
 import { useSandbox } from '@/testing/sandbox'
 import { encryptPassword } from '@/utils/password'
 import { useUserStore } from './index'
@@ -20,11 +21,7 @@ let relaunched: string[]
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  relaunched = []
-  setActiveStack({
-    pages: [],
-    reLaunch: async ({ url }: { url: string }) => void relaunched.push(url),
-  } as unknown as PageStack)
+  relaunched = recordRelaunches()
 })
 
 afterEach(() => {

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import * as dialogs from '@/platform/dialogs'
 import { resetDialogs } from '@/platform/dialogs'
-import { setActiveStack, type PageStack } from '@/platform/router'
+import { setActiveStack } from '@/platform/router'
 import { createMemoryStorage, getStorageSync, useStorageBackend } from '@/platform/storage'
 import { useUserStore, type OrgInfo } from '@/store'
 import { deferred, fakeGateway, ok, type WireCall } from '@/store/testing/fakeGateway'
 import QkSelectSwitch from '@/components/qk-select-switch/index.vue'
+import { recordRelaunches } from '@/testing/pageStack'
 import SwitchUser from './index.vue'
 
 vi.mock('@/api/gateway', async (importOriginal) => {
@@ -31,11 +32,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   fakeGateway.reset()
   track.reportClick.mockReset()
-  relaunched = []
-  setActiveStack({
-    pages: [],
-    reLaunch: async ({ url }: { url: string }) => void relaunched.push(url),
-  } as unknown as PageStack)
+  relaunched = recordRelaunches()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })

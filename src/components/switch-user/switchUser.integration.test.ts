@@ -5,9 +5,10 @@ import { completeAppVersionUpdate } from '@/api/appVersion'
 import { listOrgsByPhone } from '@/api/orgSwitch'
 import * as dialogs from '@/platform/dialogs'
 import { resetDialogs } from '@/platform/dialogs'
-import { setActiveStack, type PageStack } from '@/platform/router'
+import { setActiveStack } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { useUserStore } from '@/store'
+import { recordRelaunches } from '@/testing/pageStack'
 import { useSandbox } from '@/testing/sandbox'
 import type { OrgSwitchOption } from './options'
 import { useSwitchUser } from './useSwitchUser'
@@ -27,11 +28,7 @@ let relaunched: string[]
 beforeEach(() => {
   setActivePinia(createPinia())
   track.reportClick.mockReset()
-  relaunched = []
-  setActiveStack({
-    pages: [],
-    reLaunch: async ({ url }: { url: string }) => void relaunched.push(url),
-  } as unknown as PageStack)
+  relaunched = recordRelaunches()
 })
 
 afterEach(() => {

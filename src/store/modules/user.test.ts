@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as dialogs from '@/platform/dialogs'
 import { resetDialogs } from '@/platform/dialogs'
-import { setActiveStack, type PageStack } from '@/platform/router'
+import { setActiveStack } from '@/platform/router'
 import {
   createMemoryStorage,
   getStorageKeys,
@@ -10,6 +10,7 @@ import {
   setStorageSync,
   useStorageBackend,
 } from '@/platform/storage'
+import { recordRelaunches } from '@/testing/pageStack'
 import { fakeGateway, ok } from '../testing/fakeGateway'
 import { buildMemberInformation, makeEquipmentId, useUserStore } from './user'
 
@@ -36,11 +37,7 @@ beforeEach(() => {
   useStorageBackend(createMemoryStorage())
   setActivePinia(createPinia())
   fakeGateway.reset()
-  relaunched = []
-  setActiveStack({
-    pages: [],
-    reLaunch: async ({ url }: { url: string }) => void relaunched.push(url),
-  } as unknown as PageStack)
+  relaunched = recordRelaunches()
 })
 
 afterEach(() => {
