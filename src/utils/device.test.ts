@@ -142,6 +142,16 @@ describe('openFile', () => {
     expect(opened.media).toHaveBeenCalledWith({ url, type })
   })
 
+  it.each([
+    ['the image viewer', 'https://img.example/1.jpg', 'image' as const, { errMsg: 'previewImage:fail' }, '图片预览失败'],
+    ['the media viewer', 'https://files.example/a.mp4', 'media' as const, new Error('视频格式不支持'), '视频格式不支持'],
+  ])('when %s fails, shows the platform’s message or its own text once and rejects with it', async (_case, url, viewer, failure, text) => {
+    opened[viewer].mockRejectedValue(failure)
+    await expect(openFile(url)).rejects.toThrow(new RegExp(`^${text}$`))
+    expect(dialogState.toast?.title).toBe(text)
+    expect(console.error).not.toHaveBeenCalled()
+  })
+
   it('opens nothing for a .zip file', async () => {
     await expect(openFile('https://files.example/a.zip')).resolves.toEqual({ success: false, message: '' })
     for (const fn of [download.fn, ...Object.values(opened)]) expect(fn).not.toHaveBeenCalled()
