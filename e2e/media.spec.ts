@@ -56,8 +56,10 @@ test.describe('share poster', () => {
       '/file-store/images/miniprogram/poster/poster-2.png',
     ])
 
+    const save = topPage(page).getByRole('button', { name: '保存到相册' })
+    expect(await save.textContent()).toBe(' 保存到相册 ')
     const download = page.waitForEvent('download')
-    await topPage(page).getByRole('button', { name: '保存到相册' }).click()
+    await save.click()
     const file = await download
     expect(file.suggestedFilename()).toMatch(/\.jpg$/)
     const bytes = await new Promise<Buffer>((resolve, reject) => {
