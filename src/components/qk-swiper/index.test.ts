@@ -120,3 +120,24 @@ describe('qk-swiper', () => {
     expect(previews).toEqual([{ urls: ['https://f.test/a.jpg'], current: 0 }])
   })
 })
+
+describe('qk-swiper full screen', () => {
+  it('holds the carousel and plays while a video is full screen; leaving stops it and turns again', async () => {
+    const w = mount(QkSwiper, {
+      props: { mediaList: [{ url: 'https://f.test/c.mp4' }, { url: 'https://f.test/a.jpg' }] },
+    })
+    await flushPromises()
+    const video = w.get('[data-testid="qk-swiper-video"]').element as HTMLVideoElement
+    const play = vi.spyOn(video, 'play').mockResolvedValue(undefined)
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => {})
+    // iOS reports its own full-screen player on the element.
+    video.dispatchEvent(new Event('webkitbeginfullscreen'))
+    await flushPromises()
+    expect(swipe(w).props('autoplay')).toBe(0)
+    expect(play).toHaveBeenCalledTimes(1)
+    video.dispatchEvent(new Event('webkitendfullscreen'))
+    await flushPromises()
+    expect(swipe(w).props('autoplay')).toBe(3000)
+    expect(pause).toHaveBeenCalledTimes(1)
+  })
+})
