@@ -1,34 +1,14 @@
 import type { AuctionTypeCode, OperationType } from './trading'
 import type { WireNumber } from './paging'
+import type { LogisticsStatus, PayStatus, PsOrderStatus, RepayProxyStatus } from './psOrderCodes'
+
+export type { LogisticsStatus, PayStatus, PsOrderStatus, RepayProxyStatus } from './psOrderCodes'
 
 /*
  * The purchase order made from a won bid, with the fields the trade cards
  * read. Any field may be missing; the cards then show "-" or leave the part
  * out. Further fields of the full record travel along untyped.
  */
-
-export type PsOrderStatus =
-  | 'AUCTION_SUCCESS'
-  | 'IN_SHIPMENT'
-  | 'IN_TRANSPORT'
-  | 'WAIT_PURCHASE_CHECK'
-  | 'WAIT_SETTLEMENT'
-  | 'WAIT_COMPLETED'
-  | 'COMPLETED'
-
-export type LogisticsStatus =
-  | 'UN_RECEIVED_ORDER'
-  | 'RECEIVED_ORDER'
-  | 'NO_STOWAGE'
-  | 'STOWAGE'
-  | 'LOADING'
-  | 'TRANSPORT'
-  | 'SIGN'
-  | 'UNKNOWN'
-
-export type PayStatus = 'UN_PAY' | 'PAYING' | 'PART_PAID' | 'PAID'
-
-export type RepayProxyStatus = 'WAITING' | 'PART' | 'PAID'
 
 /** A loading, unloading or disinfection place as an order carries it. */
 export interface OrderAddress {
