@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as dialogs from '@/platform/dialogs'
-import { setActiveStack, type PageStack } from '@/platform/router'
+import { setActiveStack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { recordRedirects } from '@/testing/pageStack'
 import { startSandbox, useSandbox } from '@/testing/sandbox'
 import { gatewayClient, noOrgUrls, noTenantUrls, setBaseUrlOverride, type ApiEnvelope } from './gateway'
 
@@ -49,20 +50,6 @@ type Echo = ApiEnvelope<{
   headers: Record<string, string>
   body: unknown
 }>
-
-function fakeStack(...routes: string[]) {
-  const pages = routes.map((route) => ({ route, options: {}, exposed: {} }))
-  const redirects: string[] = []
-  const stack = {
-    pages,
-    redirectTo: async ({ url }: { url: string }) => {
-      redirects.push(url)
-      pages.splice(pages.length - 1, 1, { route: url.replace(/^\//, ''), options: {}, exposed: {} })
-    },
-  }
-  setActiveStack(stack as unknown as PageStack)
-  return redirects
-}
 
 /** A port on which nothing listens: one a sandbox had until it closed. */
 async function closedPort(): Promise<string> {
@@ -292,7 +279,7 @@ describe('no reply at all', () => {
 describe('redirects to the login page', () => {
   it('ends an expired login once for two 424 replies: one toast, one redirect 1500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const redirects = fakeStack('subPackages/pages/home/index')
+    const { redirects } = recordRedirects('subPackages/pages/home/index')
     const toast = vi.spyOn(dialogs, 'showToast')
     logIn()
     const outcomes = await Promise.allSettled([
@@ -313,7 +300,7 @@ describe('redirects to the login page', () => {
     ['pages/login/index', []],
   ])('after a tenant error on %s opens %j', async (route, expected) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const redirects = fakeStack(route)
+    const { redirects } = recordRedirects(route)
     logIn()
     await expect(
       gatewayClient({ url: '/__echo/tenant-gone', params: { errorCode: 'not_find_exception' } }),

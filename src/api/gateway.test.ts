@@ -2,24 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as dialogs from '@/platform/dialogs'
 import { dialogState, resetDialogs } from '@/platform/dialogs'
 import type { HttpResponse, RequestOptions, Transport } from '@/platform/http'
-import { setActiveStack, type PageStack } from '@/platform/router'
+import { setActiveStack } from '@/platform/router'
 import { createMemoryStorage, getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
+import { recordRedirects } from '@/testing/pageStack'
 import { createGatewayClient } from './gateway'
-
-/** A page stack that only records redirects, replacing its top page as the real one does. */
-function fakeStack(...routes: string[]) {
-  const pages = routes.map((route) => ({ route, options: {}, exposed: {} }))
-  const redirects: string[] = []
-  const stack = {
-    pages,
-    redirectTo: async ({ url }: { url: string }) => {
-      redirects.push(url)
-      pages.splice(pages.length - 1, 1, { route: url.replace(/^\//, ''), options: {}, exposed: {} })
-    },
-  }
-  setActiveStack(stack as unknown as PageStack)
-  return { pages, redirects }
-}
 
 function replying(statusCode: number, data: unknown): Transport {
   return {
@@ -40,7 +26,7 @@ afterEach(() => {
 
 describe('an expired login (424)', () => {
   it('removes the login keys, toasts once and opens the login page once, 1500 ms later', async () => {
-    const { redirects } = fakeStack('subPackages/pages/home/index', 'subPackages/pages/market/index')
+    const { redirects } = recordRedirects('subPackages/pages/home/index', 'subPackages/pages/market/index')
     setStorageSync('token', 'Bearer t')
     setStorageSync('tenant_id', '1')
     setStorageSync('userInfo', { sysUser: {} })
@@ -69,7 +55,7 @@ describe('an expired login (424)', () => {
   })
 
   it('rejects silently when no token is stored', async () => {
-    const { redirects } = fakeStack('subPackages/pages/home/index')
+    const { redirects } = recordRedirects('subPackages/pages/home/index')
     const client = createGatewayClient(replying(424, ''))
     await expect(client({ url: '/admin/user/info' })).rejects.toMatchObject({ statusCode: 424 })
     vi.advanceTimersByTime(3000)
@@ -85,7 +71,7 @@ describe('a tenant that no longer exists (500 with errorCode)', () => {
   it.each(['tenant_not_find_exception', 'not_find_exception'])(
     'shows the message at once and replaces the top page by the login page 1500 ms later (%s)',
     async (errorCode) => {
-      const { redirects, pages } = fakeStack('subPackages/pages/home/index', 'subPackages/pages/market/index')
+      const { redirects, pages } = recordRedirects('subPackages/pages/home/index', 'subPackages/pages/market/index')
       await expect(tenantGone(errorCode)({ url: '/admin/user/info' })).rejects.toMatchObject({
         statusCode: 500,
       })
@@ -99,7 +85,7 @@ describe('a tenant that no longer exists (500 with errorCode)', () => {
   )
 
   it('spares a page on the login whitelist', async () => {
-    const { redirects } = fakeStack('pages/tabbar/index')
+    const { redirects } = recordRedirects('pages/tabbar/index')
     await expect(tenantGone('not_find_exception')({ url: '/admin/user/info' })).rejects.toBeDefined()
     expect(dialogState.toast?.title).toBe('租户不存在')
     vi.advanceTimersByTime(3000)
@@ -107,7 +93,7 @@ describe('a tenant that no longer exists (500 with errorCode)', () => {
   })
 
   it('checks the top page when each timer fires, so a second error finds the login page already open', async () => {
-    const { redirects } = fakeStack('subPackages/pages/home/index')
+    const { redirects } = recordRedirects('subPackages/pages/home/index')
     const client = tenantGone('tenant_not_find_exception')
     await expect(client({ url: '/a' })).rejects.toBeDefined()
     vi.advanceTimersByTime(500)
@@ -119,13 +105,13 @@ describe('a tenant that no longer exists (500 with errorCode)', () => {
   })
 
   it('does nothing when no page is open when the timer fires', async () => {
-    fakeStack()
+    recordRedirects()
     await expect(tenantGone('not_find_exception')({ url: '/a' })).rejects.toBeDefined()
     expect(() => vi.advanceTimersByTime(1500)).not.toThrow()
   })
 
   it('does not redirect for another errorCode or another status', async () => {
-    const { redirects } = fakeStack('subPackages/pages/home/index')
+    const { redirects } = recordRedirects('subPackages/pages/home/index')
     await expect(
       createGatewayClient(replying(500, { msg: 'x', errorCode: 'other' }))({ url: '/a' }),
     ).rejects.toBeDefined()
@@ -143,7 +129,7 @@ describe('a rejection handed to the caller', () => {
     ['a refused reply', replying(500, { code: 1, msg: '服务繁忙' })],
     ['no reply at all', { send: async (config: RequestOptions) => Promise.reject({ errMsg: 'request:fail timeout', config }) }],
   ])('%s carries no request headers', async (_name, transport) => {
-    fakeStack('subPackages/pages/home/index')
+    recordRedirects('subPackages/pages/home/index')
     setStorageSync('token', 'Bearer secret-token')
     const reason = await createGatewayClient(transport as Transport)({ url: '/admin/user/info' }).catch((e) => e)
     expect(JSON.stringify(reason)).not.toContain('secret-token')

@@ -12,3 +12,21 @@ export function recordRelaunches(): string[] {
   } as unknown as PageStack)
   return relaunched
 }
+
+/**
+ * Makes the active page stack one of `routes` (bottom first) whose redirectTo records
+ * the URL and replaces the top page, as the real one does.
+ */
+export function recordRedirects(...routes: string[]) {
+  const pages = routes.map((route) => ({ route, options: {}, exposed: {} }))
+  const redirects: string[] = []
+  const stack = {
+    pages,
+    redirectTo: async ({ url }: { url: string }) => {
+      redirects.push(url)
+      pages.splice(pages.length - 1, 1, { route: url.replace(/^\//, ''), options: {}, exposed: {} })
+    },
+  }
+  setActiveStack(stack as unknown as PageStack)
+  return { pages, redirects }
+}
