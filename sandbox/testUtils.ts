@@ -1,6 +1,7 @@
 /** Helpers for the sandbox's own tests: raw HTTP, so that paths and bodies reach the server exactly as written. */
 import http from 'node:http'
 import type { Sandbox } from './server.ts'
+import { issueToken } from './sessions.ts'
 
 export interface RawReply {
   status: number
@@ -59,4 +60,25 @@ export async function call(
 /** Lets pending I/O run without touching timers (which tests may have faked). */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setImmediate(r))
+}
+
+/**
+ * A JSON POST as the app makes it for an organisation: logged in with an account that holds
+ * `org`, which the request names in ORG-CODES; `null` for a visitor.
+ */
+export async function postAs(
+  sandbox: Sandbox,
+  path: string,
+  body: unknown,
+  org: string | null,
+  headers: Record<string, string> = {},
+): Promise<any> {
+  const all: Record<string, string> = { 'content-type': 'application/json', ...headers }
+  if (org) {
+    const account = sandbox.state.db.accounts.find((a) => a.orgs.some((o) => o.code === org))
+    if (!account) throw new Error(`no account acts for ${org}`)
+    const { token } = issueToken(sandbox.state, account)
+    Object.assign(all, { authorization: `Bearer ${token}`, 'org-codes': org })
+  }
+  return (await raw(sandbox, 'POST', path, { headers: all, body: JSON.stringify(body) })).json()
 }
