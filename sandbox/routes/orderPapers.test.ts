@@ -82,3 +82,13 @@ describe("a purchase order's papers", () => {
     expect(await post('/outbound-order/detail', { number: 'XS-nothing' })).toMatchObject({ code: 1 })
   })
 })
+
+describe("the agent's organisation", () => {
+  it('takes a new short name from its agent only', async () => {
+    const org = sb.state.db.agentOrgs.find((o) => o.code === 'PRJ0001')!
+    expect(await post('/org/upsert', { ...org, aliasName: '佳信' }, 'CUS0001')).toMatchObject({ code: 1 })
+    expect(await post('/org/upsert', { ...org, aliasName: ' ' }, 'PRJ0001')).toMatchObject({ code: 1 })
+    expect(await post('/org/upsert', { ...org, aliasName: '佳信' }, 'PRJ0001')).toMatchObject({ code: 0 })
+    expect(sb.state.db.agentOrgs.find((o) => o.code === 'PRJ0001')!.aliasName).toBe('佳信')
+  })
+})
