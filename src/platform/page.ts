@@ -3,7 +3,7 @@ import type { HookName, PageHooks } from './lifecycle'
 import type { PageRecord } from './router'
 
 /** The page a component belongs to: provided by the page frame. */
-export const PAGE_KEY: InjectionKey<Pick<PageRecord, 'hooks' | 'exposed' | 'route' | 'options'>> =
+export const PAGE_KEY: InjectionKey<Pick<PageRecord, 'hooks' | 'exposed' | 'route' | 'options' | 'scroller'>> =
   Symbol('porvana-page')
 
 function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
@@ -46,4 +46,16 @@ export function definePageExpose(ops: Record<string, (...a: any[]) => any>): voi
 /** The route and raw query of the page the calling component sits in. */
 export function usePage() {
   return inject(PAGE_KEY, null)
+}
+
+/**
+ * The scroll position of the page the calling component sits in: read it, or jump
+ * to a position at once (an entry tap brings the list's top under the bar).
+ */
+export function usePageScroll() {
+  const page = inject(PAGE_KEY, null)
+  return {
+    scrollTop: (): number => page?.scroller?.scrollTop() ?? 0,
+    pageScrollTo: ({ scrollTop }: { scrollTop: number }): void => page?.scroller?.scrollTo(Math.max(0, scrollTop)),
+  }
 }

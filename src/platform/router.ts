@@ -47,6 +47,14 @@ export interface PageRecord {
   barFront?: string
   ready: Promise<void>
   markReady: () => void
+  /** The page's own scroll container, set by its frame once drawn. */
+  scroller?: PageScroller
+}
+
+/** What a page may do with its own scroll position. */
+export interface PageScroller {
+  scrollTop(): number
+  scrollTo(top: number): void
 }
 
 export interface NavigateOptions {

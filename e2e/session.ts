@@ -1,0 +1,40 @@
+/** What end-to-end tests share to act as a user: the visible page, consent, logging in. */
+import type { Page } from '@playwright/test'
+import { expect, type Sandbox } from './fixtures'
+
+// Pages below the top stay in the DOM: only the visible frame is the one a user sees.
+export const topPage = (page: Page) => page.locator('section.page-frame:not(.page-frame--hidden)')
+export const stackRoutes = (page: Page) =>
+  page.evaluate(() => (window as any).__porvana.pages().map((p: { route: string }) => p.route) as string[])
+export const toast = (page: Page) => page.getByTestId('toast')
+
+export async function consentGiven(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('porvana:__privacy_accepted', 'true'))
+}
+
+/** A visitor starts on the buyer home; the login page is opened over it, as a page needing a login does. */
+export async function openLogin(page: Page) {
+  await page.goto('/')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subPackages/pages/home/index')
+  await page.evaluate(() => (window as any).__porvana.navigateTo({ url: '/pages/login/index' }))
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
+}
+
+/** Requests the code for `phone`, types the sandbox code, consents in the row and logs in. */
+export async function smsLogin(page: Page, sandbox: Sandbox, phone: string) {
+  const login = topPage(page)
+  await login.getByPlaceholder('请输入手机号').fill(phone)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page)).toHaveText('验证码发送成功')
+  await login.getByPlaceholder('请输入验证码').fill(sandbox.state.settings.SANDBOX_SMS_CODE)
+  await login.getByTestId('privacy-row').getByText('我已阅读并同意').click()
+  await login.getByRole('button', { name: '登录' }).click()
+}
+
+/** From a fresh start: consent, open the login page over the buyer home, log in with `phone` and wait for `route`. */
+export async function loginAs(page: Page, sandbox: Sandbox, phone: string, route: string) {
+  await consentGiven(page)
+  await openLogin(page)
+  await smsLogin(page, sandbox, phone)
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+}
