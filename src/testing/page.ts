@@ -1,0 +1,32 @@
+import { createHooks, runHooks, type HookName, type PageHooks } from '@/platform/lifecycle'
+import { PAGE_KEY } from '@/platform/page'
+
+/**
+ * A page record to mount components in, as the page frame provides it: pass
+ * `global: { provide: page.provide }` to mount, then drive its lifecycle with `run`.
+ */
+export function fakePage(route = 'subPackages/pages/home/index') {
+  let top = 0
+  const record = {
+    route,
+    options: {} as Record<string, string>,
+    hooks: createHooks(),
+    exposed: {} as Record<string, (...a: any[]) => any>,
+    scroller: {
+      scrollTop: () => top,
+      scrollTo: (t: number) => {
+        top = t
+      },
+    },
+  }
+  return {
+    record,
+    provide: { [PAGE_KEY as symbol]: record },
+    run<K extends HookName>(name: K, ...args: Parameters<PageHooks[K][number]>) {
+      runHooks(record.hooks, name, ...args)
+    },
+    get scrollTop() {
+      return top
+    },
+  }
+}
