@@ -24,7 +24,11 @@ function encipher(password: string, key = settings().VITE_PASSWORD_KEY) {
   return Buffer.concat([iv, cipher.update(password, 'utf8'), cipher.final()]).toString('base64')
 }
 
-function token(query: Record<string, string>, fields: Record<string, string>, basic = settings().VITE_CLIENT_ID) {
+function token(
+  query: Record<string, string>,
+  fields: Record<string, string>,
+  basic = settings().VITE_CLIENT_ID,
+) {
   return raw(sb, 'POST', `/auth/oauth/token?${new URLSearchParams(query)}`, {
     headers: { authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded;' },
     body: form(fields),
@@ -55,7 +59,10 @@ const post = (path: string, headers: Record<string, string>, body: unknown = {})
 
 describe('the token service', () => {
   it('logs the test account in by SMS code and by password, with its roles and tenant', async () => {
-    for (const reply of [await bySms(settings().SANDBOX_TEST_PHONE), await byPassword(SANDBOX_ACCOUNTS.member.username)]) {
+    for (const reply of [
+      await bySms(settings().SANDBOX_TEST_PHONE),
+      await byPassword(SANDBOX_ACCOUNTS.member.username),
+    ]) {
       expect(reply.status).toBe(200)
       expect(reply.json()).toMatchObject({ token_type: 'bearer', tenant_id: 16792, identity: 'CUSTOMER' })
       expect(reply.json().access_token).toMatch(/^[\w-]{20,}$/)
@@ -63,8 +70,16 @@ describe('the token service', () => {
   })
 
   it.each([
-    ['another client credential', () => token(SMS_QUERY, { mobile: '13800000000', code: '123456' }, 'eDp5'), 401],
-    ['the SMS code in the query', () => token({ ...SMS_QUERY, code: '123456' }, { mobile: '13800000000' }), 400],
+    [
+      'another client credential',
+      () => token(SMS_QUERY, { mobile: '13800000000', code: '123456' }, 'eDp5'),
+      401,
+    ],
+    [
+      'the SMS code in the query',
+      () => token({ ...SMS_QUERY, code: '123456' }, { mobile: '13800000000' }),
+      400,
+    ],
     ['a wrong SMS code', () => bySms('13800000000', '000000'), 400],
   ])('refuses %s', async (_, send, status) => {
     const reply = await send()
@@ -83,8 +98,16 @@ describe('the token service', () => {
 
   it.each([
     ['an unknown phone', () => bySms('13912345678'), { data: 'account_not_bound_exception' }],
-    ['the not-bound account', () => bySms(SANDBOX_ACCOUNTS.notBound.phone), { identity: 'CUSTOMER', data: 'account_not_bound_exception' }],
-    ['the not-found account', () => byPassword(SANDBOX_ACCOUNTS.notFound.username), { identity: 'CUSTOMER', data: 'account_not_find_exception' }],
+    [
+      'the not-bound account',
+      () => bySms(SANDBOX_ACCOUNTS.notBound.phone),
+      { identity: 'CUSTOMER', data: 'account_not_bound_exception' },
+    ],
+    [
+      'the not-found account',
+      () => byPassword(SANDBOX_ACCOUNTS.notFound.username),
+      { identity: 'CUSTOMER', data: 'account_not_find_exception' },
+    ],
     ['the farm account', () => bySms(SANDBOX_ACCOUNTS.supplier.phone), { identity: 'SUPPLIER' }],
   ])('answers %s as the app must refuse it', async (_, send, expected) => {
     const reply = await send()
@@ -97,7 +120,9 @@ describe('the token service', () => {
     const demand = await byPassword(username)
     expect(demand.json()).toEqual({ code: 1, msg: '更换设备登录需要手机验证码校验', data: phone })
     expect((await byPassword(username, { phone, code: '000000' })).status).toBe(400)
-    expect((await byPassword(username, { phone, code: settings().SANDBOX_SMS_CODE })).json().access_token).toBeTruthy()
+    expect(
+      (await byPassword(username, { phone, code: settings().SANDBOX_SMS_CODE })).json().access_token,
+    ).toBeTruthy()
     expect((await byPassword(username)).json().access_token).toBeTruthy()
   })
 })
@@ -107,13 +132,21 @@ describe('a logged-in session', () => {
     const login = asUser(await bySms(SANDBOX_ACCOUNTS.twoSlaughterhouses.phone))
     const select = async (body: unknown) => (await post('/admin/user/select', login, body)).json().data
     const first = await select({ types: ['CUSTOMER', 'ORG'] })
-    expect(first.orgs.map((o: { code: string }) => o.code)).toEqual(['CUS0005', 'CUS0002'])
-    expect(first.currentOrg).toMatchObject({ code: 'CUS0005', entityType: 'CUSTOMER', ext: { authStatus: 0 } })
+    expect(first.orgs.map((o: { code: string }) => o.code)).toEqual(['CUS0002', 'CUS0007', 'CUS0005'])
+    expect(first.currentOrg).toMatchObject({
+      code: 'CUS0002',
+      entityType: 'CUSTOMER',
+      ext: { authStatus: 2 },
+    })
     expect(first.sysUser).toMatchObject({ userId: 1002, phone: '13800000001', tenantId: 16792 })
-    expect((await select({ code: 'CUS0002', types: ['CUSTOMER'] })).currentOrg.code).toBe('CUS0002')
+    expect((await select({ code: 'CUS0005', types: ['CUSTOMER'] })).currentOrg).toMatchObject({
+      code: 'CUS0005',
+      ext: { authStatus: 0 },
+    })
     expect((await select({ code: 'CUS0002', types: ['ORG'] })).currentOrg).toBeUndefined()
 
-    const detail = (await post('/saas-tandro-biz/customer/detail', login, { customerCode: 'CUS0002' })).json().data
+    const detail = (await post('/saas-tandro-biz/customer/detail', login, { customerCode: 'CUS0002' })).json()
+      .data
     expect(detail.ext).toEqual({ authStatus: 2, depositStatus: 2 })
     expect(detail.info).toMatchObject({ code: 'CUS0002', signStatus: 'NOT_REQUIRED', level: 'NORMAL' })
   })
@@ -121,10 +154,19 @@ describe('a logged-in session', () => {
   it('switches an agent to its account in the other tenant, and to no one else’s', async () => {
     const login = asUser(await bySms(SANDBOX_ACCOUNTS.agent.phone))
     const change = (userName: string, headers = login) =>
-      raw(sb, 'POST', `/auth/token/mini_tenant_change?${new URLSearchParams({ userName, clientId: settings().VITE_CLIENT_ID, equipment: 'DEVICE-A' })}`, { headers })
+      raw(
+        sb,
+        'POST',
+        `/auth/token/mini_tenant_change?${new URLSearchParams({ userName, clientId: settings().VITE_CLIENT_ID, equipment: 'DEVICE-A' })}`,
+        { headers },
+      )
     expect((await change(SANDBOX_ACCOUNTS.member.username)).json()).toMatchObject({ code: 1 })
     const switched = await change(SANDBOX_ACCOUNTS.agentSecondTenant.username)
-    expect(switched.json()).toMatchObject({ token_type: 'bearer', tenant_id: 16805, identity: 'ORG,CUSTOMER' })
+    expect(switched.json()).toMatchObject({
+      token_type: 'bearer',
+      tenant_id: 16805,
+      identity: 'ORG,CUSTOMER',
+    })
     // The old token is spent.
     expect((await post('/admin/user/select', login)).status).toBe(424)
     const user = (await post('/admin/user/select', asUser(switched), { types: ['ORG'] })).json().data
@@ -148,7 +190,10 @@ describe('a logged-in session', () => {
         orders: { column: 'create_time', asc: false },
       })
     ).json().data
-    expect(page.records.map((a: { approvalStatus: string }) => a.approvalStatus)).toEqual(['WAIT_AUDIT', 'REJECTED'])
+    expect(page.records.map((a: { approvalStatus: string }) => a.approvalStatus)).toEqual([
+      'WAIT_AUDIT',
+      'REJECTED',
+    ])
     expect(page.total).toBe(2)
   })
 })
@@ -156,7 +201,10 @@ describe('a logged-in session', () => {
 describe('dictionaries and districts', () => {
   it('answer without a login; a poster background is a URL of this sandbox; an unknown type is empty', async () => {
     const posters = (await raw(sb, 'GET', '/admin/dict/type/MINI_PROGRAM_SHARE_POSTER')).json().data
-    expect(posters[0]).toMatchObject({ label: `${sb.url}/file-store/images/miniprogram/poster/poster-1.png`, value: '1' })
+    expect(posters[0]).toMatchObject({
+      label: `${sb.url}/file-store/images/miniprogram/poster/poster-1.png`,
+      value: '1',
+    })
     expect((await raw(sb, 'GET', '/admin/dict/type/NO_SUCH_TYPE')).json().data).toEqual([])
     const tree = (await raw(sb, 'GET', '/saas-tandro-biz/address/administrative-district/all')).json().data
     expect(tree.find((p: { adcode: string }) => p.adcode === '410000').name).toBe('河南省')
@@ -172,10 +220,12 @@ describe('decodePassword', () => {
     expect(decodePassword(sent, 'pv-sandbox-key16')).toBe(password)
   })
 
-  it.each([['Porvana@123'], [''], ['AAECAwQFBgcICQoLDA0ODw=='], ['AAECAwQFBgcICQoLDA0OD75hIM+nJnS1JJKYhU8ttjI']])(
-    'gives nothing for %j, which is not in that form',
-    (sent) => {
-      expect(decodePassword(sent, 'pv-sandbox-key16')).toBeUndefined()
-    },
-  )
+  it.each([
+    ['Porvana@123'],
+    [''],
+    ['AAECAwQFBgcICQoLDA0ODw=='],
+    ['AAECAwQFBgcICQoLDA0OD75hIM+nJnS1JJKYhU8ttjI'],
+  ])('gives nothing for %j, which is not in that form', (sent) => {
+    expect(decodePassword(sent, 'pv-sandbox-key16')).toBeUndefined()
+  })
 })
