@@ -126,3 +126,24 @@ export function getProjectCustomerPage(data: ProjectCustomerPageQuery) {
     data,
   })
 }
+
+/** One brand a customer may see: `valueName` shown, `valueCode` the brand code. */
+export interface VisibleBrandSetting {
+  valueName?: string
+  valueCode?: string
+  [key: string]: unknown
+}
+
+export interface CustomerVisibleSetting {
+  brandSettings?: VisibleBrandSetting[] | null
+  [key: string]: unknown
+}
+
+/** The brands (and other settings) the customer's lot lists offer. */
+export function getCustomerVisibleSetting(data: { customerCode?: string }) {
+  return gatewayClient<ApiEnvelope<CustomerVisibleSetting>>({
+    url: `${bizPrefix}/customer/v2/visible_setting/query`,
+    method: 'post',
+    data,
+  })
+}
