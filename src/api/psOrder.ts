@@ -52,3 +52,24 @@ export function getOutboundOrderDetail(data: { number?: string }) {
     data,
   })
 }
+
+/** A purchase of the last days, as the home's ticker shows it. */
+export interface RecentPurchase {
+  customerName?: string
+  purchaseQuantity?: number | string
+}
+
+export interface RecentPsOrderQuery {
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createTimeStart: string
+  createTimeEnd: string
+}
+
+/** Purchase orders of every buyer created in the span; needs no login. */
+export function getRecentPsOrderPage(data: RecentPsOrderQuery) {
+  return gatewayClient<ApiEnvelope<PageResult<RecentPurchase>>>({
+    url: `${bizPrefix}/ps-order/recent/page`,
+    method: 'post',
+    data,
+  })
+}

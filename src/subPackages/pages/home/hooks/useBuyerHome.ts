@@ -1,0 +1,269 @@
+import dayjs from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { getLiveStockOutCount } from '@/api/liveStock'
+import { getPigsNewsNoAuthPage } from '@/api/news'
+import { getRecentPsOrderPage, type RecentPurchase } from '@/api/psOrder'
+import type { NewsItem } from '@/api/types/news'
+import { pageRecords } from '@/api/types/paging'
+import { navigateTo } from '@/platform/router'
+import { useCommonStore, useDictStore, useUserStore } from '@/store'
+import { reportClick } from '@/utils/track/track'
+import { buildUrl, getImageUrl } from '@/utils/url'
+import { getToken, readStorage, writeStorage } from '@/utils/storage'
+
+dayjs.extend(customParseFormat)
+
+const WIRE_TIME = 'YYYY-MM-DD HH:mm:ss'
+const BANNER_TIME_FORMATS = [WIRE_TIME, 'YYYY-MM-DD HH:mm']
+
+/** The main tenant's news serve a device that has never logged in. */
+export const DEFAULT_NEWS_TENANT = '16792'
+export const COUNT_INTERVAL_MS = 5000
+/** Past this scroll position the bar turns opaque. */
+export const SCROLLED_PX = 150
+/** The ticker is kept at least this long so that its endless scroll never shows a gap. */
+export const TICKER_MIN_ENTRIES = 1000
+/** Seconds one ticker entry takes to pass. */
+export const TICKER_SECONDS_PER_ENTRY = 2
+export const WEIGHT_DICT = 'PIG_STANDARD_WEIGHT_TYPE'
+
+export const HOME_RETURN_URL = '/pages/home/index'
+export const LOGIN_URL = '/pages/login/index'
+export const ENTERPRISE_AUTH_URL = '/subPackages/pages/enterpriseAuth/index'
+export const NEWS_LIST_URL = '/subPackages/pages/news/index'
+export const NEWS_DETAIL_URL = '/subPackages/pages/news/detail'
+export const WEB_VIEW_URL = '/pages/webView/index'
+
+/** The home's own banner that leads a buyer who is not yet a full member to the entry application. */
+export function freeEntryBanner(): NewsItem {
+  return {
+    coverImage: getImageUrl('miniprogram/home/free-enter.png'),
+    title: '猪市头条',
+    content: '猪市头条',
+    newsType: 'AUTH',
+  }
+}
+
+export function newsTenant(): string {
+  const stored = readStorage<string | number>('tenant_id')
+  return stored === undefined ? DEFAULT_NEWS_TENANT : String(stored)
+}
+
+/**
+ * A short list is repeated until it holds at least 1000 entries, so that the
+ * strip, which moves by half its width per pass, is always full.
+ */
+export function tickerEntries<T>(records: readonly T[]): T[] {
+  const n = records.length
+  if (n === 0) return []
+  if (n >= TICKER_MIN_ENTRIES) return [...records]
+  const copies = Math.floor(TICKER_MIN_ENTRIES / n) + 1
+  const out: T[] = []
+  for (let i = 0; i < copies; i++) out.push(...records)
+  return out
+}
+
+function bannerTime(text: unknown): number | null {
+  if (typeof text !== 'string' || text.trim() === '') return null
+  const at = dayjs(text.trim(), BANNER_TIME_FORMATS, true)
+  return at.isValid() ? at.valueOf() : NaN
+}
+
+/** A banner without a full window always shows; with one, only strictly inside it. */
+export function inDisplayWindow(banner: NewsItem, now: number): boolean {
+  const start = bannerTime(banner.startTime)
+  const end = bannerTime(banner.endTime)
+  if (start === null || end === null) return true
+  return start < now && now < end
+}
+
+export function bannersToShow(records: readonly NewsItem[], now: number, isPass: boolean): NewsItem[] {
+  const shown = records.filter((b) => inDisplayWindow(b, now))
+  return isPass ? shown : [freeEntryBanner(), ...shown]
+}
+
+const isSet = (flag: unknown) =>
+  flag !== undefined && flag !== null && flag !== false && flag !== '' && Number(flag) !== 0
+
+export type NewsTap = { kind: 'login' } | { kind: 'open'; url: string; report?: string } | { kind: 'none' }
+
+/**
+ * What a tap on a banner or headline does. A headline that also redirects
+ * opens its news detail only: two pages opening on one tap would bury the
+ * article under the target.
+ */
+export function newsTap(item: NewsItem, loggedIn: boolean): NewsTap {
+  if (!loggedIn) return { kind: 'login' }
+  if (item.newsType === 'AUTH') return { kind: 'open', url: ENTERPRISE_AUTH_URL }
+  const detail = `${NEWS_DETAIL_URL}?id=${item.id}`
+  if (item.contentType === 'NEWS') return { kind: 'open', url: detail }
+  if (isSet(item.isRedirect)) {
+    if (item.redirectType === 'CUSTOM') return { kind: 'open', url: detail }
+    return { kind: 'open', url: buildUrl(WEB_VIEW_URL, { url: item.redirectUrl }), report: '外部链接' }
+  }
+  return { kind: 'none' }
+}
+
+function open(url: string): void {
+  navigateTo({ url }).catch((err: unknown) => console.error('[home] navigation failed', url, err))
+}
+
+/**
+ * The buyer home's own blocks: listing count with its timer, ticker, banners
+ * and headlines, the bar's scrolled state, and the news tap rule. The lot
+ * list below them keeps its own state.
+ */
+export function useBuyerHome() {
+  const user = useUserStore()
+  const common = useCommonStore()
+  const dict = useDictStore()
+
+  const listingCount = ref<number | string | null>(0)
+  // Up to ~2000 entries that never change inside: no deep reactivity.
+  const ticker = shallowRef<RecentPurchase[]>([])
+  const banners = shallowRef<NewsItem[]>([])
+  const headlines = shallowRef<NewsItem[]>([])
+  const scrolled = ref(false)
+
+  const countText = computed(() => (listingCount.value ? String(listingCount.value) : '0'))
+  const tickerSeconds = computed(() => ticker.value.length * TICKER_SECONDS_PER_ENTRY)
+
+  let countTimer: ReturnType<typeof setInterval> | null = null
+  // Shows can ask again before an earlier reply is in; only the newest counts.
+  let bannerSeq = 0
+  let tickerSeq = 0
+
+  async function loadCount(): Promise<void> {
+    try {
+      const res = await getLiveStockOutCount({})
+      listingCount.value = res?.data ?? 0
+    } catch {
+      // Shown by the gateway client; the last count stays.
+    }
+  }
+
+  function stopCountTimer(): void {
+    if (countTimer !== null) clearInterval(countTimer)
+    countTimer = null
+  }
+
+  function startCountTimer(): void {
+    stopCountTimer()
+    countTimer = setInterval(() => void loadCount(), COUNT_INTERVAL_MS)
+  }
+
+  async function loadTicker(): Promise<void> {
+    const seq = ++tickerSeq
+    const now = dayjs()
+    try {
+      const res = await getRecentPsOrderPage({
+        createTimeStart: now.subtract(2, 'day').format(WIRE_TIME),
+        createTimeEnd: now.format(WIRE_TIME),
+      })
+      if (seq !== tickerSeq) return
+      ticker.value = tickerEntries(pageRecords(res?.data))
+    } catch {
+      // Shown by the gateway client; the strip stays as it was.
+    }
+  }
+
+  async function loadBanners(): Promise<void> {
+    const seq = ++bannerSeq
+    try {
+      const res = await getPigsNewsNoAuthPage({
+        platform: 'CLIENT',
+        contentType: 'BANNER',
+        tenantId: newsTenant(),
+        status: 'ENABLE',
+        current: 1,
+        size: 100,
+      })
+      if (seq !== bannerSeq) return
+      const isPass = user.customerInfo?.memberInformation?.isPass === true
+      banners.value = bannersToShow(pageRecords(res?.data), Date.now(), isPass)
+    } catch {
+      // Shown by the gateway client; the carousel stays as it was.
+    }
+  }
+
+  async function loadHeadlines(): Promise<void> {
+    try {
+      const res = await getPigsNewsNoAuthPage({
+        platform: 'CLIENT',
+        contentType: 'NEWS',
+        tenantId: newsTenant(),
+        status: 'ENABLE',
+        current: 1,
+        size: 5,
+        publishTimeStart: '1949-01-01 00:00:00',
+        publishTimeEnd: dayjs().format(WIRE_TIME),
+        orders: [{ column: 'sort', asc: false }],
+      })
+      headlines.value = pageRecords(res?.data)
+    } catch {
+      // Shown by the gateway client.
+    }
+  }
+
+  /** When the page is made. */
+  function init(): void {
+    void common.getCityList()
+    dict.getDict(WEIGHT_DICT).catch(() => {
+      // Shown by the gateway client; the built-in bands stay.
+    })
+    void loadHeadlines()
+  }
+
+  /** Every show, before the lot list goes back to its first page. */
+  function onPageShow(): void {
+    // The nearby list looks the position up again after every return.
+    user.SET_USER_LOCATION({})
+    startCountTimer()
+    void loadBanners()
+    void loadTicker()
+  }
+
+  function onScroll(scrollTop: number): void {
+    scrolled.value = scrollTop > SCROLLED_PX
+  }
+
+  function onNewsTap(item: NewsItem): void {
+    const tap = newsTap(item, getToken() !== undefined)
+    if (tap.kind === 'login') {
+      writeStorage('redirectUrl', HOME_RETURN_URL)
+      open(LOGIN_URL)
+    } else if (tap.kind === 'open') {
+      if (tap.report) reportClick({ name: tap.report })
+      open(tap.url)
+    }
+  }
+
+  function openNewsList(): void {
+    reportClick({ name: '首页-新闻-列表' })
+    open(NEWS_LIST_URL)
+  }
+
+  if (getCurrentScope()) onScopeDispose(stopCountTimer)
+
+  return {
+    listingCount,
+    countText,
+    ticker,
+    tickerSeconds,
+    banners,
+    headlines,
+    scrolled,
+    init,
+    onPageShow,
+    stopCountTimer,
+    startCountTimer,
+    loadCount,
+    loadTicker,
+    loadBanners,
+    loadHeadlines,
+    onScroll,
+    onNewsTap,
+    openNewsList,
+  }
+}
