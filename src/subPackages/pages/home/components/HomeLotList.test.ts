@@ -132,6 +132,9 @@ describe('HomeLotList', () => {
 
     await wrapper.get('[data-testid="home-filter-button"]').trigger('click')
     expect(wrapper.emitted('update:filterOpen')).toEqual([[true]])
+    // The popup is loaded with its first opening.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     const filter = wrapper.getComponent({ name: 'PigSourceFilter' })
     expect(filter.props('filterOptions')).toEqual([
       { label: '区域', prop: 'allAddress' },
