@@ -13,9 +13,9 @@ import type { SandboxState } from '../state.ts'
 
 export const MARKET_DATA_PREFIX = '/market-data'
 
-const REFUSED: SandboxReply = { status: 401, body: { code: 401, msg: 'Invalid AppCode', data: null } }
+export const REFUSED: SandboxReply = { status: 401, body: { code: 401, msg: 'Invalid AppCode', data: null } }
 
-function refused(s: SandboxState, req: SandboxRequest): boolean {
+export function refused(s: SandboxState, req: SandboxRequest): boolean {
   const code = s.settings.VITE_MARKET_APP_CODE ?? ''
   return !code || req.headers.authorization !== `APPCODE ${code}`
 }

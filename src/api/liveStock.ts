@@ -66,3 +66,28 @@ export function getBrandPage(data: BrandPageQuery) {
     data,
   })
 }
+
+/** The lot page of the agent home. */
+export interface AgentLotQuery extends PageQuery {
+  provinceCode?: string
+  cityCode?: string
+  /** A weight band such as "120~130公斤". */
+  norms?: string
+  statusIn: string[]
+  /** Only lots of followed farms; absent for all. */
+  isCollect?: true
+  /** The user's `userId`, `name` and `tenantId`. */
+  operatorId?: string | number
+  operatorName?: string
+  tenantId?: string | number
+  invocationType: 1
+  sourceTypeIn: string[]
+}
+
+export function getPigsOutCustomerClientPage(data: AgentLotQuery) {
+  return gatewayClient<ApiEnvelope<PageResult<PigsOutInfo>>>({
+    url: `${bizPrefix}/pigs/out/V2/customer/client/page`,
+    method: 'post',
+    data,
+  })
+}

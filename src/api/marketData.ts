@@ -78,3 +78,37 @@ export function getMarketTreasureOutMap(
 ): Promise<MarketDataReply<MarketOutRow[]>> {
   return marketDataClient({ url: '/pig_customer/pig_market_treasure_out_map', method: 'post', data })
 }
+
+/** The body of the area quotations: one page of up to 1000 rows between two days. */
+export interface PriceQuotationQuery {
+  size: number
+  from: number
+  /** "YYYY-MM-DD", local time. */
+  start_date: string
+  end_date: string
+  sort: unknown[]
+  by_field_list: unknown[]
+  paging: boolean
+}
+
+export interface PriceQuotationAreaRow {
+  province_name?: string
+  city_name?: string
+  area_name?: string
+  [key: string]: unknown
+}
+
+/**
+ * Quotations by area. Unlike the "/pig_customer/" calls this path also wants
+ * the application code as the query value `appCode`.
+ */
+export function getPigPriceQuotationsArea(
+  data: PriceQuotationQuery,
+): Promise<MarketDataReply<PriceQuotationAreaRow[]>> {
+  return marketDataClient({
+    url: '/pig/pig_price_quotations_area',
+    method: 'post',
+    params: { appCode: serviceCredentials.marketAppCode },
+    data,
+  })
+}
