@@ -1,0 +1,60 @@
+/**
+ * The home pages' small pictures on the public file store. The list entries are
+ * words set as pictures on the real store; here they are drawn as SVG with the
+ * same words (served under their .png names, the browser goes by the content type),
+ * so a person trying the sandbox can tell the entries apart.
+ */
+import type { SandboxReply, SandboxRouter } from '../router.ts'
+import { FILE_STORE_PREFIX } from './fileStore.ts'
+
+const GREEN = '#22c655'
+const GREY = '#7E8694'
+const INK = '#1C2026'
+
+function label(text: string, width: number, height: number, active: boolean): string {
+  const size = Math.round(height * 0.8)
+  const bar = active
+    ? `<rect x="${width * 0.15}" y="${height - 4}" width="${width * 0.7}" height="4" rx="2" fill="${GREEN}"/>`
+    : ''
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<text x="${width / 2}" y="${size}" font-size="${size}" font-weight="${active ? 700 : 400}" text-anchor="middle" ` +
+    `font-family="sans-serif" fill="${active ? INK : GREY}">${text}</text>${bar}</svg>`
+  )
+}
+
+const ENTRIES: [string, string, number, number][] = [
+  ['near', '附近猪源', 216, 68],
+  ['intro', '推荐猪源', 224, 64],
+  ['collect', '我关注的', 228, 64],
+  ['puchase', '求购', 128, 64],
+]
+
+const DISTANCE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
+  `<path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7z" fill="${GREEN}"/>` +
+  '<circle cx="12" cy="9" r="2.6" fill="#fff"/></svg>'
+
+const EMPTY =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">' +
+  '<ellipse cx="160" cy="262" rx="110" ry="14" fill="#E8EBF0"/>' +
+  '<path d="M70 130l90-40 90 40v100l-90 36-90-36z" fill="#F2F4F7" stroke="#C9CED6" stroke-width="4"/>' +
+  '<path d="M70 130l90 38 90-38M160 168v98" fill="none" stroke="#C9CED6" stroke-width="4"/></svg>'
+
+const LOT_ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">' +
+  `<rect x="4" y="6" width="32" height="28" rx="6" fill="${GREEN}"/>` +
+  '<path d="M11 15h18M11 21h18M11 27h11" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>'
+
+const svg = (body: string): SandboxReply => ({ body, headers: { 'content-type': 'image/svg+xml' } })
+
+export function register(r: SandboxRouter): void {
+  const images = `${FILE_STORE_PREFIX}/images/miniprogram`
+  for (const [name, text, width, height] of ENTRIES) {
+    r.get(`${images}/home/${name}.png`, () => svg(label(text, width, height, false)))
+    r.get(`${images}/home/${name}-active.png`, () => svg(label(text, width, height, true)))
+  }
+  r.get(`${images}/home/distance.png`, () => svg(DISTANCE))
+  r.get(`${images}/empty.png`, () => svg(EMPTY))
+  r.get(`${images}/index-intro.png`, () => svg(LOT_ICON))
+}
