@@ -5,6 +5,7 @@ import {
   getCustomerAddressPage,
   getCustomerDetail,
   getCustomerPage,
+  getCustomerVisibleSetting,
   getProjectCustomerPage,
   getProviderPage,
   getSubjectByCode,
@@ -17,12 +18,19 @@ import {
   getBrandPage,
   getLiveStockOutCount,
   getLiveStockOutDetail,
+  getPigsOutCustomerClientPage,
   queryLhSourceBidding,
   upsertUserCollect,
 } from './liveStock'
 import { getPigsNewsNoAuthPage, getPigsNewsPage } from './news'
 import { upsertOrg } from './org'
-import { getOutboundOrderDetail, getPsOrderDetail, getPsOrderPage, getPurchaseOrderDetail } from './psOrder'
+import {
+  getOutboundOrderDetail,
+  getPsOrderDetail,
+  getPsOrderPage,
+  getPurchaseOrderDetail,
+  getRecentPsOrderPage,
+} from './psOrder'
 
 vi.mock('./gateway', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./gateway')>()),
@@ -219,6 +227,35 @@ describe('business catalogue', () => {
       () => getPigsNewsNoAuthPage({ current: 1, size: 5, contentType: 'BANNER', platform: 'CLIENT' }),
       '/pigs/news/no-auth/page',
       { current: 1, size: 5, contentType: 'BANNER', platform: 'CLIENT' },
+    ],
+    [
+      'getCustomerVisibleSetting',
+      () => getCustomerVisibleSetting({ customerCode: 'C1' }),
+      '/customer/v2/visible_setting/query',
+      { customerCode: 'C1' },
+    ],
+    [
+      'getRecentPsOrderPage',
+      () =>
+        getRecentPsOrderPage({
+          createTimeStart: '2026-12-28 10:00:00',
+          createTimeEnd: '2026-12-30 10:00:00',
+        }),
+      '/ps-order/recent/page',
+      { createTimeStart: '2026-12-28 10:00:00', createTimeEnd: '2026-12-30 10:00:00' },
+    ],
+    [
+      'getPigsOutCustomerClientPage',
+      () =>
+        getPigsOutCustomerClientPage({
+          current: 1,
+          size: 10,
+          statusIn: ['AUCTIONING'],
+          invocationType: 1,
+          sourceTypeIn: ['LH_SYNC'],
+        }),
+      '/pigs/out/V2/customer/client/page',
+      { current: 1, size: 10, statusIn: ['AUCTIONING'], invocationType: 1, sourceTypeIn: ['LH_SYNC'] },
     ],
     [
       'listInvoiceByBizCode',
