@@ -108,6 +108,18 @@ describe('qk-count-down', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('many count-downs on one screen share one timer, each still showing its own time left', async () => {
+    const cards = await Promise.all([60, 120, 180].map((s) => mounted({ timestamp: NOW + s * 1000 })))
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(cards.map(shown)).toEqual(['00:00:59', '00:01:59', '00:02:59'])
+    cards[0].unmount()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(cards.slice(1).map(shown)).toEqual(['00:01:58', '00:02:58'])
+    cards.slice(1).forEach((w) => w.unmount())
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('draws the waiting look while the auction has not started', async () => {
     const w = await mounted({ seconds: 5, isWaitAuction: true })
     expect(w.classes()).toContain('qk-count-down--wait')
