@@ -53,7 +53,18 @@ export function ownsOrder(
   return viewer.entityType === 'ORG' ? order.projectCode === viewer.code : order.customerCode === viewer.code
 }
 
-export const ms = (wallTime: string) => parseWallTime(wallTime)
+// Lists sort and filter by these times on every request; a strict parse of each is the
+// slowest step once the sandbox holds a thousand lots.
+const parsedTimes = new Map<string, number>()
+export function ms(wallTime: string): number {
+  let at = parsedTimes.get(wallTime)
+  if (at === undefined) {
+    at = parseWallTime(wallTime)
+    if (parsedTimes.size >= 100_000) parsedTimes.clear()
+    parsedTimes.set(wallTime, at)
+  }
+  return at
+}
 
 /** The lot's state now: a closed lot stays closed, the others follow their auction window. */
 export function liveStatus(lot: Lot, now: number): LotStatus {
