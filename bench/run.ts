@@ -7,13 +7,13 @@ import { chromium, type Browser } from '@playwright/test'
 import { startSandbox } from '../sandbox/server.ts'
 import { measureSizes } from './sizes.ts'
 import { findChromium } from '../e2e/chromium.ts'
+import { growLots, LIST_LOTS, measureHomeList, type ListFigures } from './homeList.ts'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
 const HOME_ROUTE = 'subPackages/pages/home/index'
-// What counts as "the first screen is there": the first lot card once the home
-// list exists; until then, the first page's content.
-const APP_READY = '[data-testid="lot-card"], [data-testid="unbuilt-page"]'
+// What counts as "the first screen is there": the first lot card of the home list.
+const APP_READY = '[data-testid="pig-source-card"]'
 const EMPTY_READY = '[data-testid="empty"]'
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
@@ -42,12 +42,15 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium() })
   const appRuns: number[] = []
   const emptyRuns: number[] = []
+  let list: ListFigures
   try {
     await coldStart(browser, app.url, APP_READY) // warm the server and the disk cache, not the page
     for (let i = 0; i < RUNS; i++) {
       appRuns.push(await coldStart(browser, `${app.url}/#/${HOME_ROUTE}`, APP_READY))
       emptyRuns.push(await coldStart(browser, empty.url, EMPTY_READY))
     }
+    growLots(app)
+    list = await measureHomeList(browser, `${app.url}/#/${HOME_ROUTE}`, CPU_SLOWDOWN)
   } finally {
     await browser.close()
     await app.close()
@@ -63,6 +66,11 @@ async function main() {
     [`cold start to first screen, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, `${median(appRuns).toFixed(0)} ms`],
     [`cold start of an empty Vue page, same run`, `${median(emptyRuns).toFixed(0)} ms`],
     ['ratio app / empty', (median(appRuns) / median(emptyRuns)).toFixed(2)],
+    [
+      `home list of ${LIST_LOTS} lots: append a page of 20, ${CPU_SLOWDOWN}x CPU (median / max of ${list.appendMs.length})`,
+      `${median(list.appendMs).toFixed(0)} ms / ${Math.max(...list.appendMs).toFixed(0)} ms`,
+    ],
+    [`home list scrolled to the end: ${list.cards} cards`, `JS heap ${list.heapMb.toFixed(1)} MB, ${list.domNodes} DOM elements`],
   ]
   const width = Math.max(...rows.map((r) => r[0].length))
   console.log('\n' + rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n'))

@@ -1,0 +1,77 @@
+/**
+ * The buyer home list grown to 1,000 lots: how long one more page of 20 takes to
+ * appear after the user reaches the bottom, and what the page holds in memory
+ * once every lot is drawn.
+ */
+import type { Browser } from '@playwright/test'
+import { parseWallTime } from '../sandbox/clock.ts'
+import type { Sandbox } from '../sandbox/server.ts'
+
+export const LIST_LOTS = 1000
+const CARD = '[data-testid="pig-source-card"]'
+const SCROLLER = 'section.page-frame:not(.page-frame--hidden) .page-frame__scroll'
+
+/** Copies the listed lots (new codes, same kinds) until the sandbox lists `total`. */
+export function growLots(sandbox: Sandbox, total = LIST_LOTS): void {
+  const lots = sandbox.state.db.lots
+  const now = sandbox.state.clock.now()
+  const listed = lots.filter((l) => parseWallTime(l.createTime) <= now)
+  let n = lots.length
+  for (let i = 0; listed.length + i < total; i++) {
+    const from = listed[i % listed.length]
+    n += 1
+    const code = 'LS' + String(n).padStart(6, '0')
+    lots.push({ ...structuredClone(from), id: 100000 + n, code, externalSourceId: 'BENCH' + n })
+  }
+}
+
+// Written as text: the bench runs under tsx, whose helpers for named functions do not exist in the page.
+const appendOnePage = (before: number) => `new Promise((resolve, reject) => {
+  const el = document.querySelector('${SCROLLER}')
+  let start = 0
+  let timer = 0
+  const check = () => {
+    if (document.querySelectorAll('${CARD}').length > ${before}) {
+      clearTimeout(timer)
+      // Settled once the browser has painted the new cards.
+      requestAnimationFrame(() => resolve(performance.now() - start))
+    } else requestAnimationFrame(check)
+  }
+  // As a finger does: up from the bottom, then down to it, so the page sees the bottom reached anew.
+  el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+  requestAnimationFrame(() => requestAnimationFrame(() => {
+    start = performance.now()
+    timer = setTimeout(() => reject(new Error('no page after ${before} cards')), 30000)
+    el.scrollTop = el.scrollHeight
+    check()
+  }))
+})`
+
+export interface ListFigures {
+  appendMs: number[]
+  cards: number
+  heapMb: number
+  domNodes: number
+}
+
+export async function measureHomeList(browser: Browser, url: string, cpuSlowdown: number): Promise<ListFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(() => localStorage.setItem('porvana:__privacy_accepted', 'true'))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  await page.goto(url)
+  await page.waitForSelector(CARD, { timeout: 60000 })
+  const appendMs: number[] = []
+  let cards = await page.locator(CARD).count()
+  while (cards < LIST_LOTS) {
+    const ms = (await page.evaluate(appendOnePage(cards))) as number
+    appendMs.push(ms)
+    cards = await page.locator(CARD).count()
+  }
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+  await context.close()
+  return { appendMs, cards, heapMb: usedSize / 1024 / 1024, domNodes }
+}
