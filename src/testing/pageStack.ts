@@ -30,3 +30,18 @@ export function recordRedirects(...routes: string[]) {
   setActiveStack(stack as unknown as PageStack)
   return { pages, redirects }
 }
+
+/**
+ * Makes the active page stack an empty one whose navigateTo and redirectTo only record
+ * the URL they are asked to open; returns the lists they record into, oldest first.
+ */
+export function recordNavigation() {
+  const opened: string[] = []
+  const redirected: string[] = []
+  setActiveStack({
+    pages: [],
+    navigateTo: async ({ url }: { url: string }) => void opened.push(url),
+    redirectTo: async ({ url }: { url: string }) => void redirected.push(url),
+  } as unknown as PageStack)
+  return { opened, redirected }
+}

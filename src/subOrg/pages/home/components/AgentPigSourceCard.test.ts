@@ -1,23 +1,21 @@
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PigsOutDetail, PigsOutInfo } from '@/api/types'
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
+import { wallTime } from '@/testing/clock'
+import { recordNavigation } from '@/testing/pageStack'
 import { readStorage, writeStorage } from '@/utils/storage'
 
-dayjs.extend(customParseFormat)
-
-const nav = vi.hoisted(() => ({ opened: [] as string[], clicks: [] as string[] }))
-vi.mock('@/platform/router', () => ({
-  navigateTo: ({ url }: { url: string }) => (nav.opened.push(url), Promise.resolve()),
+const track = vi.hoisted(() => ({ clicks: [] as string[] }))
+vi.mock('@/utils/track/track', () => ({
+  reportClick: ({ name }: { name: string }) => track.clicks.push(name),
 }))
-vi.mock('@/utils/track/track', () => ({ reportClick: ({ name }: { name: string }) => nav.clicks.push(name) }))
 
 const { default: AgentPigSourceCard } = await import('./AgentPigSourceCard.vue')
 
 const NOW = '2026-03-02 10:00:00'
+let nav: ReturnType<typeof recordNavigation>
 const line = (n: number, extra: Partial<PigsOutDetail> = {}): PigsOutDetail => ({
   goodsName: '三元猪',
   norms: `${100 + n * 10}~${110 + n * 10}公斤`,
@@ -45,10 +43,10 @@ const texts = (w: ReturnType<typeof card>, id: string) =>
 beforeEach(() => {
   useStorageBackend(createMemoryStorage())
   writeStorage('token', 'Bearer t')
-  nav.opened = []
-  nav.clicks = []
+  nav = recordNavigation()
+  track.clicks = []
   vi.useFakeTimers()
-  vi.setSystemTime(dayjs(NOW, 'YYYY-MM-DD HH:mm:ss').valueOf())
+  vi.setSystemTime(wallTime(NOW))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -89,7 +87,7 @@ describe('AgentPigSourceCard', () => {
     expect(w.get('[data-testid="agent-lot-toggle"]').text()).toBe('收起')
     await w.get('[data-testid="agent-lot-toggle"]').trigger('click')
     expect(w.findAll('[data-testid="agent-lot-row"]')).toHaveLength(3)
-    expect(nav.clicks).toEqual(['首页-展开多规格', '首页-收起多规格'])
+    expect(track.clicks).toEqual(['首页-展开多规格', '首页-收起多规格'])
     expect(nav.opened).toEqual([])
   })
 
@@ -113,13 +111,13 @@ describe('AgentPigSourceCard', () => {
         details: [line(1, { quantity, norms: '150公斤以上' })],
       }),
     )
-    expect(texts(w, 'agent-lot-heads')).toEqual([heads])
-    expect(texts(w, 'agent-lot-price')).toEqual([`16.5${unit}`])
-    expect(texts(w, 'agent-lot-weight')).toEqual(['150公斤以上'])
+    expect(texts(w, 'lot-line-heads')).toEqual([heads])
+    expect(texts(w, 'lot-line-price')).toEqual([`16.5${unit}`])
+    expect(texts(w, 'lot-line-weight')).toEqual(['150公斤以上'])
   })
 
   it('shows no heads for a line without a quantity', () => {
-    expect(texts(card(lot({ details: [line(1, { quantity: undefined })] })), 'agent-lot-heads')).toEqual([''])
+    expect(texts(card(lot({ details: [line(1, { quantity: undefined })] })), 'lot-line-heads')).toEqual([''])
   })
 
   it.each([
@@ -145,7 +143,7 @@ describe('AgentPigSourceCard', () => {
     ],
   ])('a tap on %s', async (_, extra, url) => {
     await card(lot(extra as Partial<PigsOutInfo>)).trigger('click')
-    expect(nav.clicks).toEqual(['首页-猪源详情'])
+    expect(track.clicks).toEqual(['首页-猪源详情'])
     expect(nav.opened).toEqual([url])
   })
 
@@ -154,6 +152,6 @@ describe('AgentPigSourceCard', () => {
     await card(lot()).trigger('click')
     expect(readStorage('redirectUrl')).toBe('/pages/home/index')
     expect(nav.opened).toEqual(['/pages/login/index'])
-    expect(nav.clicks).toEqual([])
+    expect(track.clicks).toEqual([])
   })
 })

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { District } from '@/api/district'
 import { AGENT_FILTER_TABS } from '../hooks/agentSearch'
-import { withAllEntries } from '../hooks/agentArea'
+import { withAllEntries } from '@/utils/district'
 import AgentPigSourceFilter from './AgentPigSourceFilter.vue'
 
 const tree: District[] = withAllEntries([
@@ -85,33 +85,33 @@ describe('AgentPigSourceFilter weight band', () => {
 describe('AgentPigSourceFilter area', () => {
   it('the first right entry under the first left entry clears the area', async () => {
     const w = popup(0)
-    await at(w, 'agent-filter-province', 0).trigger('click')
+    await at(w, 'filter-province', 0).trigger('click')
     expect(await view(w)).toEqual({ allAddress: ['110000'], addressLabel: '北京市' })
-    await at(w, 'agent-filter-city', 0).trigger('click')
+    await at(w, 'filter-city', 0).trigger('click')
     expect(await view(w)).toEqual({ allAddress: [], addressLabel: '' })
   })
 
   it('under another left entry "全部" takes the whole province and a city its own code', async () => {
     const w = popup(0)
-    await at(w, 'agent-filter-province', 1).trigger('click')
-    expect(w.findAll('[data-testid="agent-filter-city"]').map((c) => c.text())).toEqual([
+    await at(w, 'filter-province', 1).trigger('click')
+    expect(w.findAll('[data-testid="filter-city"]').map((c) => c.text())).toEqual([
       '全部',
       '郑州市',
       '洛阳市',
     ])
     // Choosing the province marks its "全部" entry.
-    expect(at(w, 'agent-filter-city', 0).classes()).toContain('agent-filter__right--on')
-    await at(w, 'agent-filter-city', 0).trigger('click')
+    expect(at(w, 'filter-city', 0).classes()).toContain('qk-area-columns__entry--lit')
+    await at(w, 'filter-city', 0).trigger('click')
     expect(await view(w)).toEqual({ allAddress: ['410000', ''], addressLabel: '全部' })
-    await at(w, 'agent-filter-city', 1).trigger('click')
-    expect(at(w, 'agent-filter-city', 1).classes()).toContain('agent-filter__right--on')
+    await at(w, 'filter-city', 1).trigger('click')
+    expect(at(w, 'filter-city', 1).classes()).toContain('qk-area-columns__entry--lit')
     expect(await view(w)).toEqual({ allAddress: ['410000', '410100'], addressLabel: '郑州市' })
   })
 
   it('keeps its working values across tabs: a later confirmation sends what was chosen before', async () => {
     const w = popup(0)
-    await at(w, 'agent-filter-province', 1).trigger('click')
-    await at(w, 'agent-filter-city', 2).trigger('click')
+    await at(w, 'filter-province', 1).trigger('click')
+    await at(w, 'filter-city', 2).trigger('click')
     await w.setProps({ activeTab: 1 })
     await at(w, 'agent-filter-chip', 0).trigger('click')
     expect(await view(w)).toEqual({
@@ -150,8 +150,8 @@ describe('AgentPigSourceFilter header and closing', () => {
   it('a tap on the active tab closes; on another tab makes it active; a tab with a page value is lit', async () => {
     const w = popup(0)
     await w.setProps({ searchParams: { allAddress: [], norms: '110~125公斤' } })
-    const tabs = w.findAll('[data-testid="agent-filter-tab"]')
-    expect(tabs.map((t) => t.classes().includes('agent-filter__tab--lit'))).toEqual([true, true, false])
+    const tabs = w.findAll('[data-testid="filter-tab"]')
+    expect(tabs.map((t) => t.classes().includes('qk-filter-tabs__tab--lit'))).toEqual([true, true, false])
     await tabs[1].trigger('click')
     expect(w.emitted('update:activeTab')).toEqual([[1]])
     await tabs[0].trigger('click')

@@ -1,11 +1,10 @@
 import dayjs from 'dayjs'
-import type { District } from '@/api/district'
 import type { PriceQuotationAreaRow, PriceQuotationQuery } from '@/api/marketData'
 import type { LocalAreaEntry } from '@/store'
 
 /*
- * The areas of the agent home: the tree of the market quotations' areas, the
- * default area kept per organisation, and the district list of the filter.
+ * The areas of the agent home: the tree of the market quotations' areas and
+ * the default area kept per organisation.
  */
 
 export interface AreaLeaf {
@@ -110,20 +109,4 @@ export function withAreaEntry(list: readonly LocalAreaEntry[], entry: LocalAreaE
   const next = [...list]
   next[at] = entry
   return next
-}
-
-const ALL_NAME = '全部'
-
-/**
- * A copy of the district tree in which every non-empty `districts` list, at
- * every level, starts with "全部" (an empty code: the whole of the parent).
- * The top level stays as the store holds it.
- */
-export function withAllEntries(tree: readonly District[]): District[] {
-  const copy = (node: District): District => {
-    const children = node.districts
-    if (!Array.isArray(children) || children.length === 0) return { ...node }
-    return { ...node, districts: [{ name: ALL_NAME, adcode: '', districts: [] }, ...children.map(copy)] }
-  }
-  return tree.map(copy)
 }

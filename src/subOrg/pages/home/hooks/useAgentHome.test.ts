@@ -1,28 +1,23 @@
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NewsItem } from '@/api/types/news'
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
 import { useCommonStore, useUserStore } from '@/store'
+import { wallTime } from '@/testing/clock'
+import { recordNavigation } from '@/testing/pageStack'
+import { freeEntryBanner } from '@/utils/news'
 import { readStorage, writeStorage } from '@/utils/storage'
-
-dayjs.extend(customParseFormat)
 
 type Answer = (body: Record<string, unknown>) => Promise<unknown>
 
 const api = vi.hoisted(() => ({
-  count: { calls: 0, answer: (() => Promise.resolve({ code: 0, data: 0 })) as () => Promise<unknown> },
   lots: { bodies: [] as Record<string, unknown>[], answer: null as unknown as Answer },
   quotes: { bodies: [] as Record<string, unknown>[], answer: null as unknown as Answer },
   news: { answer: null as unknown as Answer },
   address: { calls: 0, answer: null as unknown as () => Promise<unknown> },
 }))
 vi.mock('@/api/liveStock', () => ({
-  getLiveStockOutCount: () => {
-    api.count.calls++
-    return api.count.answer()
-  },
+  getLiveStockOutCount: () => Promise.resolve({ code: 0, data: 0 }),
   getPigsOutCustomerClientPage: (body: Record<string, unknown>) => {
     api.lots.bodies.push(body)
     return api.lots.answer(body)
@@ -47,17 +42,15 @@ vi.mock('@/utils/location', () => ({
     return api.address.answer()
   },
 }))
-const nav = vi.hoisted(() => ({ opened: [] as string[], redirected: [] as string[], clicks: [] as string[] }))
-vi.mock('@/platform/router', () => ({
-  navigateTo: ({ url }: { url: string }) => (nav.opened.push(url), Promise.resolve()),
-  redirectTo: ({ url }: { url: string }) => (nav.redirected.push(url), Promise.resolve()),
+const track = vi.hoisted(() => ({ clicks: [] as string[] }))
+vi.mock('@/utils/track/track', () => ({
+  reportClick: ({ name }: { name: string }) => track.clicks.push(name),
 }))
-vi.mock('@/utils/track/track', () => ({ reportClick: ({ name }: { name: string }) => nav.clicks.push(name) }))
 
-const { useAgentHome, bannersToShow, freeEntryBanner } = await import('./useAgentHome')
+const { useAgentHome } = await import('./useAgentHome')
 
 const NOW = '2026-03-02 10:00:00'
-const at = (text: string) => dayjs(text, 'YYYY-MM-DD HH:mm:ss').valueOf()
+let nav: ReturnType<typeof recordNavigation>
 const page = (records: unknown[]) => Promise.resolve({ code: 0, data: { records } })
 const ORG = 'PRJ0001'
 
@@ -79,67 +72,17 @@ function place(province: unknown, city: unknown, district: unknown) {
 beforeEach(() => {
   useStorageBackend(createMemoryStorage())
   setActivePinia(createPinia())
-  api.count = { calls: 0, answer: () => Promise.resolve({ code: 0, data: 0 }) }
   api.lots = { bodies: [], answer: () => page([]) }
   api.quotes = { bodies: [], answer: () => Promise.resolve({ data: [] }) }
   api.news = { answer: () => page([]) }
   api.address = { calls: 0, answer: place('河南省', '郑州市', '金水区') }
-  nav.opened = []
-  nav.redirected = []
-  nav.clicks = []
+  nav = recordNavigation()
+  track.clicks = []
   vi.useFakeTimers()
-  vi.setSystemTime(at(NOW))
+  vi.setSystemTime(wallTime(NOW))
 })
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('the listing count', () => {
-  it('shows "0" until the first count, which comes 5 s after the show, then every 5 s', async () => {
-    const home = useAgentHome({ paging: () => null })
-    api.count.answer = () => Promise.resolve({ code: 0, data: 812 })
-    home.startCountPoll()
-    await vi.advanceTimersByTimeAsync(4999)
-    expect(api.count.calls).toBe(0)
-    expect(home.countText.value).toBe('0')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(api.count.calls).toBe(1)
-    expect(home.countText.value).toBe('812')
-    await vi.advanceTimersByTimeAsync(10_000)
-    expect(api.count.calls).toBe(3)
-  })
-
-  it('stops on hide and, shown again, asks 5 s later with a single poll', async () => {
-    const home = useAgentHome({ paging: () => null })
-    home.startCountPoll()
-    await vi.advanceTimersByTimeAsync(5000)
-    home.stopCountPoll()
-    await vi.advanceTimersByTimeAsync(60_000)
-    expect(api.count.calls).toBe(1)
-
-    home.startCountPoll()
-    await vi.advanceTimersByTimeAsync(2000)
-    // A second show while shown must not leave the first poll running beside the new one.
-    home.startCountPoll()
-    await vi.advanceTimersByTimeAsync(4999)
-    expect(api.count.calls).toBe(1)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(api.count.calls).toBe(2)
-  })
-
-  it('keeps the last count when a poll fails and goes on polling', async () => {
-    const home = useAgentHome({ paging: () => null })
-    api.count.answer = () => Promise.resolve({ code: 0, data: 40 })
-    home.startCountPoll()
-    await vi.advanceTimersByTimeAsync(5000)
-    api.count.answer = () => Promise.reject({ statusCode: 500 })
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(home.countText.value).toBe('40')
-    api.count.answer = () => Promise.resolve({ code: 0, data: 41 })
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(home.countText.value).toBe('41')
-    home.stop()
-  })
 })
 
 describe('the default area', () => {
@@ -351,22 +294,18 @@ describe('the filter bar', () => {
 describe('the banners', () => {
   const banner = (id: number, startTime?: string, endTime?: string): NewsItem => ({ id, startTime, endTime })
 
-  it.each([
-    ['inside its window', banner(1, '2026-03-01 00:00:00', '2026-03-03 00:00:00'), true],
-    ['before its window', banner(2, '2026-03-02 10:00:01', '2026-03-03 00:00:00'), false],
-    ['after its window', banner(3, '2026-02-01 00:00:00', '2026-03-02 09:59:59'), false],
-    ['starting exactly now', banner(4, NOW, '2026-03-03 00:00:00'), false],
-    ['without a start', banner(5, undefined, '2026-03-01 00:00:00'), true],
-    ['without an end', banner(6, '2026-04-01 00:00:00', ''), true],
-  ])('a banner %s is shown: %s', (_, item, shown) => {
-    expect(bannersToShow([item], at(NOW), true)).toEqual(shown ? [item] : [])
-  })
+  // The window itself is the shared banner rule's; here one banner inside it and one ended.
+  const records = [banner(1), banner(2, '2026-02-01 00:00:00', '2026-03-02 09:59:59')]
 
-  it('puts the free-entry banner first for a visitor', async () => {
-    api.news.answer = () => page([banner(1)])
+  it.each([
+    ['a visitor gets the free-entry banner first', false, [freeEntryBanner(), banner(1)]],
+    ['a logged-in agent only the banners inside their window', true, [banner(1)]],
+  ])('%s', async (_, loggedIn, expected) => {
+    if (loggedIn) logIn()
+    api.news.answer = () => page(records)
     const home = useAgentHome({ paging: () => null })
     await home.loadBanners()
-    expect(home.banners.value).toEqual([freeEntryBanner(), banner(1)])
+    expect(home.banners.value).toEqual(expected)
   })
 
   it.each([
@@ -387,7 +326,7 @@ describe('the banners', () => {
     logIn()
     useAgentHome({ paging: () => null }).onBannerTap(item as NewsItem)
     expect(nav.opened).toEqual([url])
-    expect(nav.clicks).toEqual(clicks)
+    expect(track.clicks).toEqual(clicks)
   })
 
   it('a tap without a login stores the return page and opens the login page', () => {
@@ -422,7 +361,7 @@ describe('scrolling', () => {
 describe('" 我要挂单 "', () => {
   it('reports the click and opens the purchase request', () => {
     useAgentHome({ paging: () => null }).openUpsert()
-    expect(nav.clicks).toEqual(['首页-我要挂单'])
+    expect(track.clicks).toEqual(['首页-我要挂单'])
     expect(nav.opened).toEqual(['/subPackages/pages/home/upsert'])
   })
 })

@@ -1,26 +1,25 @@
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
-import { getLiveStockOutCount, getPigsOutCustomerClientPage } from '@/api/liveStock'
+import { getPigsOutCustomerClientPage } from '@/api/liveStock'
 import { getPigPriceQuotationsArea, type PriceQuotationAreaRow } from '@/api/marketData'
 import { getPigsNewsNoAuthPage } from '@/api/news'
 import type { DictItem } from '@/api/dict'
 import type { NewsItem } from '@/api/types/news'
-import type { WireNumber } from '@/api/types/paging'
 import { pageRecords } from '@/api/types/paging'
 import type { PigsOutInfo } from '@/api/types/trading'
+import { useListingCount } from '@/hooks/useListingCount'
 import { navigateTo, redirectTo } from '@/platform/router'
 import { useCommonStore, useDictStore, useUserStore } from '@/store'
 import { getCurrentAddress } from '@/utils/location'
-import { getToken, readStorage, writeStorage } from '@/utils/storage'
+import { withAllEntries } from '@/utils/district'
+import { bannerQuery, bannersToShow } from '@/utils/news'
+import { getToken, writeStorage } from '@/utils/storage'
 import { reportClick } from '@/utils/track/track'
-import { buildUrl, getImageUrl } from '@/utils/url'
+import { buildUrl } from '@/utils/url'
 import {
   buildAreaTree,
   defaultAreaEntry,
   quotationQuery,
   textParts,
-  withAllEntries,
   withAreaEntry,
   type AreaTreeNode,
 } from './agentArea'
@@ -31,14 +30,9 @@ import {
   type AgentSearchParams,
 } from './agentSearch'
 
-dayjs.extend(customParseFormat)
-
-export const COUNT_INTERVAL_MS = 5000
 export const SCROLLED_PX = 150
 /** The filter bar is measured this long after the first draw, once the banners have taken their place. */
 export const MEASURE_DELAY_MS = 500
-/** The main tenant's banners serve a device that has never logged in. */
-export const DEFAULT_BANNER_TENANT = '16792'
 export const WEIGHT_DICT = 'PIG_STANDARD_WEIGHT_TYPE'
 const STATISTICS_DICT = 'BIG_DATA_STATISTICS_PIG_TYPE'
 
@@ -49,8 +43,6 @@ const NEWS_DETAIL_URL = '/subPackages/pages/news/detail'
 const WEB_VIEW_URL = '/pages/webView/index'
 const UPSERT_URL = '/subPackages/pages/home/upsert'
 
-const BANNER_TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm']
-
 /** What the hook needs of the paged list. */
 export interface AgentLotPaging {
   reload(): void
@@ -60,32 +52,6 @@ export interface AgentLotPaging {
 
 export interface AgentHomeOptions {
   paging: () => AgentLotPaging | null | undefined
-}
-
-/** The free-entry banner put first for a visitor. */
-export function freeEntryBanner(): NewsItem {
-  return {
-    coverImage: getImageUrl('miniprogram/home/free-enter.png'),
-    title: '猪市头条',
-    content: '猪市头条',
-    newsType: 'AUTH',
-  }
-}
-
-const missing = (text: unknown) => typeof text !== 'string' || text.trim() === ''
-
-/** Shown without a window, else only strictly inside it. */
-export function inBannerWindow(banner: NewsItem, now: number): boolean {
-  if (missing(banner.startTime) || missing(banner.endTime)) return true
-  const start = dayjs((banner.startTime as string).trim(), BANNER_TIME_FORMATS, true)
-  const end = dayjs((banner.endTime as string).trim(), BANNER_TIME_FORMATS, true)
-  if (!start.isValid() || !end.isValid()) return false
-  return start.valueOf() < now && now < end.valueOf()
-}
-
-export function bannersToShow(records: readonly NewsItem[], now: number, loggedIn: boolean): NewsItem[] {
-  const shown = records.filter((b) => inBannerWindow(b, now))
-  return loggedIn ? shown : [freeEntryBanner(), ...shown]
 }
 
 const isSet = (flag: unknown) =>
@@ -108,7 +74,7 @@ export function useAgentHome(options: AgentHomeOptions) {
   const searchParams = ref<AgentSearchParams>({ allAddress: [] })
   const lots = shallowRef<PigsOutInfo[]>([])
   const banners = shallowRef<NewsItem[]>([])
-  const listingCount = ref<WireNumber | null>(null)
+  const listing = useListingCount()
   const areaTree = shallowRef<AreaTreeNode[]>([])
   const activeTab = ref(-1)
   const filterVisible = ref(false)
@@ -117,30 +83,18 @@ export function useAgentHome(options: AgentHomeOptions) {
   const filterTabs: readonly AgentFilterTab[] = AGENT_FILTER_TABS
   const districtList = computed(() => withAllEntries(common.cityList))
   const weightList = computed<DictItem[]>(() => dict.dictMap[WEIGHT_DICT] ?? [])
-  const countText = computed(() => {
-    const n = listingCount.value
-    return n === null || n === undefined || n === '' ? '0' : String(n)
-  })
   const navTitle = computed(() => (scroll.scrolled || filterVisible.value ? 'Porvana平台' : ''))
 
-  let countTimer: ReturnType<typeof setInterval> | null = null
   let measureTimer: ReturnType<typeof setTimeout> | null = null
   let lotSequence = 0
 
   // ---- creation: dictionaries, districts, banners
 
   async function loadBanners(): Promise<void> {
-    const stored = readStorage<string | number>('tenant_id')
     try {
-      const reply = await getPigsNewsNoAuthPage({
-        platform: 'CLIENT',
-        contentType: 'BANNER',
-        tenantId: stored === undefined ? DEFAULT_BANNER_TENANT : String(stored),
-        status: 'ENABLE',
-        current: 1,
-        size: 100,
-      })
-      banners.value = bannersToShow(pageRecords(reply?.data), Date.now(), getToken() !== undefined)
+      const reply = await getPigsNewsNoAuthPage(bannerQuery())
+      // Only a visitor is offered the entry first.
+      banners.value = bannersToShow(pageRecords(reply?.data), Date.now(), getToken() === undefined)
     } catch {
       // Shown by the gateway client: no carousel.
     }
@@ -172,27 +126,6 @@ export function useAgentHome(options: AgentHomeOptions) {
         open(buildUrl(WEB_VIEW_URL, { url: banner.redirectUrl }))
       }
     }
-  }
-
-  // ---- listing count: every 5 s while the page is shown
-
-  async function loadCount(): Promise<void> {
-    try {
-      const reply = await getLiveStockOutCount({})
-      listingCount.value = reply?.data ?? null
-    } catch {
-      // Shown by the gateway client; the last count stays and the poll goes on.
-    }
-  }
-
-  function stopCountPoll(): void {
-    if (countTimer !== null) clearInterval(countTimer)
-    countTimer = null
-  }
-
-  function startCountPoll(): void {
-    stopCountPoll()
-    countTimer = setInterval(() => void loadCount(), COUNT_INTERVAL_MS)
   }
 
   // ---- page load: login test, then the default area
@@ -310,7 +243,7 @@ export function useAgentHome(options: AgentHomeOptions) {
   }
 
   function stop(): void {
-    stopCountPoll()
+    listing.stop()
     if (measureTimer !== null) clearTimeout(measureTimer)
     measureTimer = null
   }
@@ -321,8 +254,8 @@ export function useAgentHome(options: AgentHomeOptions) {
     searchParams,
     lots,
     banners,
-    listingCount,
-    countText,
+    listingCount: listing.count,
+    countText: listing.countText,
     areaTree,
     districtList,
     weightList,
@@ -334,9 +267,9 @@ export function useAgentHome(options: AgentHomeOptions) {
     init,
     loadBanners,
     onBannerTap,
-    loadCount,
-    startCountPoll,
-    stopCountPoll,
+    loadCount: listing.load,
+    startCountPoll: listing.start,
+    stopCountPoll: listing.stop,
     onPageLoad,
     settleDefaultArea,
     reloadLots,

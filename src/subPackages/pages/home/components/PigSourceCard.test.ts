@@ -1,17 +1,15 @@
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import QkCountDown from '@/components/qk-count-down/index.vue'
-import { setActiveStack, type PageStack } from '@/platform/router'
+import { setActiveStack } from '@/platform/router'
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
+import { wallTime } from '@/testing/clock'
+import { recordNavigation } from '@/testing/pageStack'
 import type { PigsOutInfo } from '@/api/types'
 import { readStorage, writeStorage } from '@/utils'
 import PigSourceCard from './PigSourceCard.vue'
 import { distanceKm, lineHeadCount } from './pigSourceCard'
-
-dayjs.extend(customParseFormat)
 
 const track = vi.hoisted(() => ({ reportClick: vi.fn() }))
 vi.mock('@/utils/track/track', () => track)
@@ -21,10 +19,7 @@ let opened: string[]
 beforeEach(() => {
   useStorageBackend(createMemoryStorage())
   track.reportClick.mockReset()
-  opened = []
-  setActiveStack({
-    navigateTo: async ({ url }: { url: string }) => void opened.push(url),
-  } as unknown as PageStack)
+  opened = recordNavigation().opened
 })
 
 afterEach(() => {
@@ -50,11 +45,9 @@ function lot(extra: Partial<PigsOutInfo> = {}): PigsOutInfo {
   }
 }
 
-const ms = (time: string) => dayjs(time, 'YYYY-MM-DD HH:mm:ss', true).valueOf()
-
 function at(time: string) {
   vi.useFakeTimers()
-  vi.setSystemTime(ms(time))
+  vi.setSystemTime(wallTime(time))
 }
 
 const card = (data: PigsOutInfo) => mount(PigSourceCard, { props: { data } })
@@ -62,7 +55,7 @@ const byId = (w: VueWrapper, id: string) => w.find(`[data-testid="pig-source-car
 const lines = (w: VueWrapper) => w.findAll('[data-testid="pig-source-card-line"]')
 const spans = (w: VueWrapper, id: string, line = 0) =>
   lines(w)
-    [line].find(`[data-testid="pig-source-card-${id}"]`)
+    [line].find(`[data-testid="lot-line-${id}"]`)
     .findAll('span')
     .map((s) => s.text())
 const clock = (w: VueWrapper) => byId(w, 'clock').text().replace(/\s+/g, '')
@@ -199,7 +192,7 @@ describe('PigSourceCard auction clock', () => {
     await nextTick()
     expect(clock(w)).toBe('距结束02:00:00')
     expect(w.findComponent(QkCountDown).props()).toMatchObject({
-      timestamp: ms('2025-03-10 12:00:00'),
+      timestamp: wallTime('2025-03-10 12:00:00'),
       isWaitAuction: false,
     })
   })

@@ -90,11 +90,7 @@ describe('PigSourceFilter tab strip', () => {
     const w = filter()
     const arrows = all$(w, 'filter-tab').map((t) => t.find('svg'))
     expect(arrows.map((a) => a.find('path').attributes('fill'))).toEqual(['#22c655', '#7E8694', '#7E8694'])
-    expect(arrows.map((a) => a.classes().includes('pig-source-filter__arrow--up'))).toEqual([
-      true,
-      false,
-      false,
-    ])
+    expect(arrows.map((a) => a.classes().includes('qk-filter-tabs__arrow--up'))).toEqual([true, false, false])
   })
 
   it('a tap on another tab asks to open it; a tap on the open tab closes without sending anything', async () => {

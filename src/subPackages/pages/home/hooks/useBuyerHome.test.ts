@@ -1,16 +1,14 @@
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { NewsItem } from '@/api/types/news'
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
 import { useCommonStore, useDictStore, useUserStore } from '@/store'
+import { wallTime } from '@/testing/clock'
+import { recordNavigation } from '@/testing/pageStack'
+import { freeEntryBanner } from '@/utils/news'
 import { readStorage, writeStorage } from '@/utils/storage'
 
-dayjs.extend(customParseFormat)
-
 const api = vi.hoisted(() => ({
-  count: { calls: 0, answer: (() => Promise.resolve({ code: 0, data: 0 })) as () => Promise<unknown> },
   news: {
     bodies: [] as Record<string, unknown>[],
     answer: (() => Promise.resolve({ code: 0, data: {} })) as (
@@ -22,12 +20,7 @@ const api = vi.hoisted(() => ({
     answer: (() => Promise.resolve({ code: 0, data: {} })) as () => Promise<unknown>,
   },
 }))
-vi.mock('@/api/liveStock', () => ({
-  getLiveStockOutCount: () => {
-    api.count.calls++
-    return api.count.answer()
-  },
-}))
+vi.mock('@/api/liveStock', () => ({ getLiveStockOutCount: () => Promise.resolve({ code: 0, data: 0 }) }))
 vi.mock('@/api/news', () => ({
   getPigsNewsNoAuthPage: (body: Record<string, unknown>) => {
     api.news.bodies.push(body)
@@ -40,22 +33,15 @@ vi.mock('@/api/psOrder', () => ({
     return api.recent.answer()
   },
 }))
-const nav = vi.hoisted(() => ({ urls: [] as string[], clicks: [] as string[] }))
-vi.mock('@/platform/router', () => ({
-  navigateTo: ({ url }: { url: string }) => {
-    nav.urls.push(url)
-    return Promise.resolve()
-  },
-}))
+const track = vi.hoisted(() => ({ clicks: [] as string[] }))
 vi.mock('@/utils/track/track', () => ({
-  reportClick: ({ name }: { name: string }) => nav.clicks.push(name),
+  reportClick: ({ name }: { name: string }) => track.clicks.push(name),
 }))
 
-const { useBuyerHome, tickerEntries, freeEntryBanner } = await import('./useBuyerHome')
+const { useBuyerHome, tickerEntries } = await import('./useBuyerHome')
 
-const WIRE = 'YYYY-MM-DD HH:mm:ss'
 const NOW = '2026-03-02 10:00:00'
-const at = (text: string) => dayjs(text, WIRE).valueOf()
+let nav: ReturnType<typeof recordNavigation>
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
@@ -64,64 +50,15 @@ const okPage = (records: unknown[]) => () => Promise.resolve({ code: 0, data: { 
 beforeEach(() => {
   useStorageBackend(createMemoryStorage())
   setActivePinia(createPinia())
-  api.count = { calls: 0, answer: () => Promise.resolve({ code: 0, data: 0 }) }
   api.news = { bodies: [], answer: () => Promise.resolve({ code: 0, data: { records: [] } }) }
   api.recent = { bodies: [], answer: () => Promise.resolve({ code: 0, data: { records: [] } }) }
-  nav.urls = []
-  nav.clicks = []
+  nav = recordNavigation()
+  track.clicks = []
   vi.useFakeTimers()
-  vi.setSystemTime(at(NOW))
+  vi.setSystemTime(wallTime(NOW))
 })
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('the listing count', () => {
-  it('asks first 5 s after a show, then every 5 s, and a show starts the period afresh', async () => {
-    const home = useBuyerHome()
-    home.onPageShow()
-    await vi.advanceTimersByTimeAsync(4999)
-    expect(api.count.calls).toBe(0)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(api.count.calls).toBe(1)
-
-    await vi.advanceTimersByTimeAsync(3000)
-    home.onPageShow()
-    await vi.advanceTimersByTimeAsync(4999)
-    // Only one timer runs: the earlier one would have fired 2 s after the second show.
-    expect(api.count.calls).toBe(1)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(api.count.calls).toBe(2)
-    await vi.advanceTimersByTimeAsync(10_000)
-    expect(api.count.calls).toBe(4)
-  })
-
-  it('stops when the page is hidden', async () => {
-    const home = useBuyerHome()
-    home.onPageShow()
-    await vi.advanceTimersByTimeAsync(5000)
-    home.stopCountTimer()
-    await vi.advanceTimersByTimeAsync(60_000)
-    expect(api.count.calls).toBe(1)
-  })
-
-  it('shows "0" until the first reply and for a reply of 0; a failure keeps the last count and the timer goes on', async () => {
-    const home = useBuyerHome()
-    expect(home.countText.value).toBe('0')
-    api.count.answer = () => Promise.resolve({ code: 0, data: 37 })
-    home.onPageShow()
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(home.countText.value).toBe('37')
-
-    api.count.answer = () => Promise.reject({ statusCode: 500 })
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(home.countText.value).toBe('37')
-
-    api.count.answer = () => Promise.resolve({ code: 0, data: 0 })
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(api.count.calls).toBe(3)
-    expect(home.countText.value).toBe('0')
-  })
 })
 
 describe('the ticker', () => {
@@ -179,14 +116,10 @@ describe('the banners', () => {
     ...(startTime ? { startTime } : {}),
     ...(endTime ? { endTime } : {}),
   })
+  // The window itself is the shared banner rule's; here one banner inside it and one ended.
   const fixture = [
     banner(1, '2026-03-01 00:00:00', '2026-03-03 00:00:00'),
-    banner(2, '2026-03-01 00:00:00'),
-    banner(3, undefined, '2026-03-01 00:00:00'),
-    banner(4, '2026-03-01 00:00:00', '2026-03-02 09:59:59'),
-    banner(5, '2026-03-02 10:00:01', '2026-03-09 00:00:00'),
-    banner(6, NOW, '2026-03-09 00:00:00'),
-    banner(7),
+    banner(2, '2026-03-01 00:00:00', '2026-03-02 09:59:59'),
   ]
 
   async function shown(memberInformation?: Record<string, unknown>, records: NewsItem[] = fixture) {
@@ -198,10 +131,9 @@ describe('the banners', () => {
     return home.banners.value
   }
 
-  it('keeps a banner missing either time and one strictly inside its window; a full member gets no free-entry banner', async () => {
+  it('gives a full member the banners inside their window and no free-entry banner', async () => {
     const list = await shown({ isPass: true })
-    // 4 ended a second ago, 5 starts in a second, 6 starts exactly now.
-    expect(list.map((b) => b.id)).toEqual([1, 2, 3, 7])
+    expect(list.map((b) => b.id)).toEqual([1])
   })
 
   it.each([
@@ -211,7 +143,7 @@ describe('the banners', () => {
     const list = await shown(info)
     expect(list[0]).toEqual(freeEntryBanner())
     expect(list[0].newsType).toBe('AUTH')
-    expect(list.slice(1).map((b) => b.id)).toEqual([1, 2, 3, 7])
+    expect(list.slice(1).map((b) => b.id)).toEqual([1])
   })
 
   it('leaves a full member without banners with an empty carousel', async () => {
@@ -226,7 +158,7 @@ describe('the banners', () => {
     api.news.answer = () => Promise.reject({ statusCode: 500 })
     home.onPageShow()
     await flush()
-    expect(home.banners.value).toHaveLength(5)
+    expect(home.banners.value).toEqual([freeEntryBanner(), fixture[0]])
   })
 })
 
@@ -308,8 +240,8 @@ describe('a tap on a banner or headline', () => {
   ])('%s', (_, loggedIn, item, urls, clicks) => {
     if (loggedIn) writeStorage('token', 'Bearer t')
     useBuyerHome().onNewsTap(item)
-    expect(nav.urls).toEqual(urls)
-    expect(nav.clicks).toEqual(clicks)
+    expect(nav.opened).toEqual(urls)
+    expect(track.clicks).toEqual(clicks)
     expect(readStorage('redirectUrl')).toBeUndefined()
   })
 
@@ -318,14 +250,14 @@ describe('a tap on a banner or headline', () => {
     (item) => {
       useBuyerHome().onNewsTap(item)
       expect(readStorage('redirectUrl')).toBe('/pages/home/index')
-      expect(nav.urls).toEqual(['/pages/login/index'])
+      expect(nav.opened).toEqual(['/pages/login/index'])
     },
   )
 
   it('"全部" reports the click and opens the news list', () => {
     useBuyerHome().openNewsList()
-    expect(nav.clicks).toEqual(['首页-新闻-列表'])
-    expect(nav.urls).toEqual(['/subPackages/pages/news/index'])
+    expect(track.clicks).toEqual(['首页-新闻-列表'])
+    expect(nav.opened).toEqual(['/subPackages/pages/news/index'])
   })
 })
 

@@ -1,25 +1,19 @@
 import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
-import { getLiveStockOutCount } from '@/api/liveStock'
+import { computed, ref, shallowRef } from 'vue'
 import { getPigsNewsNoAuthPage } from '@/api/news'
 import { getRecentPsOrderPage, type RecentPurchase } from '@/api/psOrder'
 import type { NewsItem } from '@/api/types/news'
 import { pageRecords } from '@/api/types/paging'
+import { useListingCount } from '@/hooks/useListingCount'
 import { navigateTo } from '@/platform/router'
 import { useCommonStore, useDictStore, useUserStore } from '@/store'
 import { reportClick } from '@/utils/track/track'
-import { buildUrl, getImageUrl } from '@/utils/url'
-import { getToken, readStorage, writeStorage } from '@/utils/storage'
-
-dayjs.extend(customParseFormat)
+import { bannerQuery, bannersToShow, newsTenant } from '@/utils/news'
+import { buildUrl } from '@/utils/url'
+import { getToken, writeStorage } from '@/utils/storage'
 
 const WIRE_TIME = 'YYYY-MM-DD HH:mm:ss'
-const BANNER_TIME_FORMATS = [WIRE_TIME, 'YYYY-MM-DD HH:mm']
 
-/** The main tenant's news serve a device that has never logged in. */
-export const DEFAULT_NEWS_TENANT = '16792'
-export const COUNT_INTERVAL_MS = 5000
 /** Past this scroll position the bar turns opaque. */
 export const SCROLLED_PX = 150
 /** The ticker is kept at least this long so that its endless scroll never shows a gap. */
@@ -35,21 +29,6 @@ export const NEWS_LIST_URL = '/subPackages/pages/news/index'
 export const NEWS_DETAIL_URL = '/subPackages/pages/news/detail'
 export const WEB_VIEW_URL = '/pages/webView/index'
 
-/** The home's own banner that leads a buyer who is not yet a full member to the entry application. */
-export function freeEntryBanner(): NewsItem {
-  return {
-    coverImage: getImageUrl('miniprogram/home/free-enter.png'),
-    title: '猪市头条',
-    content: '猪市头条',
-    newsType: 'AUTH',
-  }
-}
-
-export function newsTenant(): string {
-  const stored = readStorage<string | number>('tenant_id')
-  return stored === undefined ? DEFAULT_NEWS_TENANT : String(stored)
-}
-
 /**
  * A short list is repeated until it holds at least 1000 entries, so that the
  * strip, which moves by half its width per pass, is always full.
@@ -62,25 +41,6 @@ export function tickerEntries<T>(records: readonly T[]): T[] {
   const out: T[] = []
   for (let i = 0; i < copies; i++) out.push(...records)
   return out
-}
-
-function bannerTime(text: unknown): number | null {
-  if (typeof text !== 'string' || text.trim() === '') return null
-  const at = dayjs(text.trim(), BANNER_TIME_FORMATS, true)
-  return at.isValid() ? at.valueOf() : NaN
-}
-
-/** A banner without a full window always shows; with one, only strictly inside it. */
-export function inDisplayWindow(banner: NewsItem, now: number): boolean {
-  const start = bannerTime(banner.startTime)
-  const end = bannerTime(banner.endTime)
-  if (start === null || end === null) return true
-  return start < now && now < end
-}
-
-export function bannersToShow(records: readonly NewsItem[], now: number, isPass: boolean): NewsItem[] {
-  const shown = records.filter((b) => inDisplayWindow(b, now))
-  return isPass ? shown : [freeEntryBanner(), ...shown]
 }
 
 const isSet = (flag: unknown) =>
@@ -119,39 +79,18 @@ export function useBuyerHome() {
   const common = useCommonStore()
   const dict = useDictStore()
 
-  const listingCount = ref<number | string | null>(0)
+  const listing = useListingCount()
   // Up to ~2000 entries that never change inside: no deep reactivity.
   const ticker = shallowRef<RecentPurchase[]>([])
   const banners = shallowRef<NewsItem[]>([])
   const headlines = shallowRef<NewsItem[]>([])
   const scrolled = ref(false)
 
-  const countText = computed(() => (listingCount.value ? String(listingCount.value) : '0'))
   const tickerSeconds = computed(() => ticker.value.length * TICKER_SECONDS_PER_ENTRY)
 
-  let countTimer: ReturnType<typeof setInterval> | null = null
   // Shows can ask again before an earlier reply is in; only the newest counts.
   let bannerSeq = 0
   let tickerSeq = 0
-
-  async function loadCount(): Promise<void> {
-    try {
-      const res = await getLiveStockOutCount({})
-      listingCount.value = res?.data ?? 0
-    } catch {
-      // Shown by the gateway client; the last count stays.
-    }
-  }
-
-  function stopCountTimer(): void {
-    if (countTimer !== null) clearInterval(countTimer)
-    countTimer = null
-  }
-
-  function startCountTimer(): void {
-    stopCountTimer()
-    countTimer = setInterval(() => void loadCount(), COUNT_INTERVAL_MS)
-  }
 
   async function loadTicker(): Promise<void> {
     const seq = ++tickerSeq
@@ -171,17 +110,11 @@ export function useBuyerHome() {
   async function loadBanners(): Promise<void> {
     const seq = ++bannerSeq
     try {
-      const res = await getPigsNewsNoAuthPage({
-        platform: 'CLIENT',
-        contentType: 'BANNER',
-        tenantId: newsTenant(),
-        status: 'ENABLE',
-        current: 1,
-        size: 100,
-      })
+      const res = await getPigsNewsNoAuthPage(bannerQuery())
       if (seq !== bannerSeq) return
+      // Everybody who is not yet a full member, visitors included, is offered the entry first.
       const isPass = user.customerInfo?.memberInformation?.isPass === true
-      banners.value = bannersToShow(pageRecords(res?.data), Date.now(), isPass)
+      banners.value = bannersToShow(pageRecords(res?.data), Date.now(), !isPass)
     } catch {
       // Shown by the gateway client; the carousel stays as it was.
     }
@@ -219,7 +152,7 @@ export function useBuyerHome() {
   function onPageShow(): void {
     // The nearby list looks the position up again after every return.
     user.SET_USER_LOCATION({})
-    startCountTimer()
+    listing.start()
     void loadBanners()
     void loadTicker()
   }
@@ -244,11 +177,9 @@ export function useBuyerHome() {
     open(NEWS_LIST_URL)
   }
 
-  if (getCurrentScope()) onScopeDispose(stopCountTimer)
-
   return {
-    listingCount,
-    countText,
+    listingCount: listing.count,
+    countText: listing.countText,
     ticker,
     tickerSeconds,
     banners,
@@ -256,9 +187,9 @@ export function useBuyerHome() {
     scrolled,
     init,
     onPageShow,
-    stopCountTimer,
-    startCountTimer,
-    loadCount,
+    stopCountTimer: listing.stop,
+    startCountTimer: listing.start,
+    loadCount: listing.load,
     loadTicker,
     loadBanners,
     loadHeadlines,

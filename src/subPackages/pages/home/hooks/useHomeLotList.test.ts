@@ -4,7 +4,9 @@ import { flushPromises } from '@vue/test-utils'
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
 import { useCommonStore, useUserStore, type CustomerInfo } from '@/store'
 import { deferred, fakeGateway, ok } from '@/store/testing/fakeGateway'
+import { recordNavigation } from '@/testing/pageStack'
 import { readStorage } from '@/utils'
+import { withAllEntries } from '@/utils/district'
 import type { LotSearchParams } from '../components/types'
 
 vi.mock('@/api/gateway', async (importOriginal) => {
@@ -50,22 +52,15 @@ vi.mock('@/utils/location', async (importOriginal) => {
   }
 })
 
-const nav = vi.hoisted(() => ({ urls: [] as string[] }))
-vi.mock('@/platform/router', () => ({
-  navigateTo: ({ url }: { url: string }) => {
-    nav.urls.push(url)
-    return Promise.resolve()
-  },
-}))
 const track = vi.hoisted(() => ({ reportClick: vi.fn() }))
 vi.mock('@/utils/track/track', () => track)
 
-const { useHomeLotList, withAllNodes, NEW_LOT_POLL_MS } = await import('./useHomeLotList').then(
-  async (m) => ({
-    ...m,
-    NEW_LOT_POLL_MS: (await import('./usePigSource')).NEW_LOT_POLL_MS,
-  }),
-)
+const { useHomeLotList, NEW_LOT_POLL_MS } = await import('./useHomeLotList').then(async (m) => ({
+  ...m,
+  NEW_LOT_POLL_MS: (await import('./usePigSource')).NEW_LOT_POLL_MS,
+}))
+
+let navigated: string[]
 
 const ADDRESSES = '/saas-tandro-biz/customer/address/page'
 const VISIBLE = '/saas-tandro-biz/customer/v2/visible_setting/query'
@@ -115,7 +110,7 @@ beforeEach(() => {
   svc.auto = () => pageOf('LS000001', 'LS000002')
   svc.poll = { isNewMsg: false }
   device.asked = 0
-  nav.urls = []
+  navigated = recordNavigation().opened
   track.reportClick.mockReset()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
@@ -220,7 +215,7 @@ describe('first page and the entries', () => {
       list.tapEntry({ type })
       expect(readStorage('redirectUrl')).toBe('/pages/home/index')
     }
-    expect(nav.urls).toEqual(Array(4).fill('/pages/login/index'))
+    expect(navigated).toEqual(Array(4).fill('/pages/login/index'))
     expect(list.selected.value).toBe('NEAR')
 
     useStorageBackend(createMemoryStorage())
@@ -233,7 +228,7 @@ describe('first page and the entries', () => {
     list.tapBrand('BRD0001')
     list.reload()
     expect(readStorage('redirectUrl')).toBeUndefined()
-    expect(nav.urls).toHaveLength(7)
+    expect(navigated).toHaveLength(7)
     expect(paging.reload).not.toHaveBeenCalled()
   })
 
@@ -258,7 +253,7 @@ describe('first page and the entries', () => {
     loginAs(gold(isAuth))
     const { list, paging } = makeList()
     list.tapEntry({ type: 'PURCHASE' })
-    expect(nav.urls).toEqual(urls)
+    expect(navigated).toEqual(urls)
     expect(track.reportClick.mock.calls).toEqual(clicks)
     expect(list.selected.value).toBe('NEAR')
     expect(paging.reload).not.toHaveBeenCalled()
@@ -310,31 +305,10 @@ describe('filter and brand options', () => {
     expect(other.brandOptions.value).toEqual([])
   })
 
-  it('heads every non-empty districts list below the top with a "全部" node', () => {
-    const tree = [
-      {
-        name: '河南省',
-        adcode: '410000',
-        districts: [{ name: '郑州市', adcode: '410100', districts: [{ name: '中原区', adcode: '410102' }] }],
-      },
-      { name: '台湾省', adcode: '710000', districts: [] },
-    ]
+  it('offers the store\'s district tree with its "全部" entries to the filter', () => {
+    const tree = [{ name: '河南省', adcode: '410000', districts: [{ name: '郑州市', adcode: '410100' }] }]
     useCommonStore().GET_CITY_LIST(tree)
-    const { list } = makeList()
-    const all = { name: '全部', adcode: '', districts: [] }
-    expect(list.areaTree.value).toEqual([
-      {
-        name: '河南省',
-        adcode: '410000',
-        districts: [
-          all,
-          { name: '郑州市', adcode: '410100', districts: [all, { name: '中原区', adcode: '410102' }] },
-        ],
-      },
-      { name: '台湾省', adcode: '710000', districts: [] },
-    ])
-    expect(withAllNodes(tree)[0]).not.toBe(tree[0])
-    expect(tree[0].districts).toHaveLength(1)
+    expect(makeList().list.areaTree.value).toEqual(withAllEntries(tree))
   })
 })
 

@@ -1,12 +1,12 @@
 import { computed, reactive, ref, shallowRef, triggerRef } from 'vue'
 import { getCustomerAddressPage, getCustomerVisibleSetting } from '@/api/customer'
-import type { District } from '@/api/district'
 import type { DictItem } from '@/api/dict'
 import { pageRecords } from '@/api/types/paging'
 import type { PigsOutInfo } from '@/api/types/trading'
 import { navigateTo } from '@/platform/router'
 import { useCommonStore, useDictStore, useUserStore } from '@/store'
 import { getToken, writeStorage } from '@/utils'
+import { withAllEntries } from '@/utils/district'
 import { getCurrentLocation } from '@/utils/location'
 import { reportClick } from '@/utils/track/track'
 import type { BrandOption, FilterTabOption, LotSearchParams } from '../components/types'
@@ -105,21 +105,6 @@ function coordinate(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-const ALL_NODE_NAME = '全部'
-
-/** The district tree with a "全部" node heading every non-empty `districts` list below the top level. */
-export function withAllNodes(tree: readonly District[]): District[] {
-  const copy = (node: District): District => {
-    const children = node.districts
-    if (!Array.isArray(children) || children.length === 0) return { ...node }
-    return {
-      ...node,
-      districts: [{ name: ALL_NODE_NAME, adcode: '', districts: [] }, ...children.map(copy)],
-    }
-  }
-  return tree.map(copy)
-}
-
 /** Whether a filter of the recommended list is in force (a band, a bound or an area). */
 export function hasFilter(p: LotSearchParams): boolean {
   return given(p.norms) || given(p.minNorms) || given(p.maxNorms) || (p.allAddress?.length ?? 0) > 0
@@ -163,7 +148,7 @@ export function useHomeLotList(options: HomeLotListOptions) {
   const loading = ref(false)
   let sequence = 0
 
-  const areaTree = computed(() => withAllNodes(common.cityList))
+  const areaTree = computed(() => withAllEntries(common.cityList))
   const weightList = computed<DictItem[]>(() => dict.dictMap[WEIGHT_DICT] ?? [])
   const showChips = computed(() => selected.value === 'INTRO')
   const filterLit = computed(() => filterVisible.value || hasFilter(searchParams.value))

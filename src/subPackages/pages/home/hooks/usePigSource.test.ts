@@ -1,12 +1,9 @@
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
 import { useUserStore, type CustomerInfo } from '@/store'
+import { wallTime } from '@/testing/clock'
 import { DEFAULT_POSITION } from '@/utils/location'
-
-dayjs.extend(customParseFormat)
 
 type Body = Record<string, unknown>
 
@@ -80,7 +77,6 @@ const fullQuery = {
 }
 
 const lastCall = () => api.calls[api.calls.length - 1]
-const at = (text: string) => dayjs(text, 'YYYY-MM-DD HH:mm:ss').valueOf()
 
 beforeEach(() => {
   useStorageBackend(createMemoryStorage())
@@ -260,7 +256,7 @@ describe('new-lot poll', () => {
 
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.setSystemTime(at('2026-06-01 09:00:00'))
+    vi.setSystemTime(wallTime('2026-06-01 09:00:00'))
   })
 
   it('asks first 5 s after the start, with the time of that tick, and stops once new lots exist', async () => {
