@@ -45,7 +45,7 @@ test.describe('login', () => {
 
     await expect(toast(page)).toHaveText('登录成功')
     await landsOn(page, 'subPackages/pages/home/index')
-    await expect(topPage(page).getByText('该页面暂未开放')).toBeVisible()
+    await expect(topPage(page).getByTestId('buyer-home')).toBeVisible()
     const [token] = await sandboxLog(sandbox, { path: '/auth/oauth/token' })
     expect(token.query).toMatchObject({ grant_type: 'sms', identity: 'CUSTOMER' })
     expect(token.body).toMatchObject({ mobile: sandbox.state.settings.SANDBOX_TEST_PHONE, loginType: 'byCode' })

@@ -30,7 +30,7 @@ test.describe('first start', () => {
     await prompt.getByRole('button', { name: '同意并继续' }).click()
 
     await expect(prompt).toHaveCount(0)
-    await expect(topPage(page).getByText('该页面暂未开放')).toBeVisible()
+    await expect(topPage(page).getByTestId('buyer-home')).toBeVisible()
     await page.reload()
     await expect(topPage(page)).toBeVisible()
     await expect(page.getByTestId('privacy-prompt')).toHaveCount(0)

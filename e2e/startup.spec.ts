@@ -61,7 +61,7 @@ test.describe('start-up', () => {
     await consentGiven(page)
     await page.goto('/')
     await expect(topPage(page)).toHaveAttribute('data-route', 'subPackages/pages/home/index')
-    await expect(topPage(page).getByText('该页面暂未开放')).toBeVisible()
+    await expect(topPage(page).getByTestId('buyer-home')).toBeVisible()
     await expect(page).toHaveURL(/#\/subPackages\/pages\/home\/index$/)
     expect(await stackRoutes(page)).toEqual(['subPackages/pages/home/index'])
     // The kit is themed in the primary colour on the document root.
@@ -114,10 +114,12 @@ test.describe('update check', () => {
     await chooseManifest(sandbox, 'optional')
     await page.goto('/')
     await expect(modal(page).getByText('发现新版本')).toBeVisible()
-    // The check starts with the launch's other work (the font) and waits 2 s on its own timer.
+    // The check starts with the launch's other work (the font) and waits 2 s on its own timer; the font
+    // request itself may leave late while the first page draws, so only "well after" is asserted here
+    // (the exact 2000 ms are a fake-timer unit test).
     const [font] = await sandboxLog(sandbox, { path: '/file-store/data/font/DINPro-Medium.otf' })
     const [manifest] = await sandboxLog(sandbox, { path: '/file-store/app/prod/app_upgrade.json' })
-    expect(manifest.time - font.time).toBeGreaterThanOrEqual(1900)
+    expect(manifest.time - font.time).toBeGreaterThanOrEqual(1500)
     await expect(modal(page).getByText('新版本2.0.4：优化竞价体验，修复已知问题。')).toBeVisible()
     await expect(modal(page).getByRole('button', { name: '稍后更新' })).toBeVisible()
     await modal(page).getByRole('button', { name: '立即更新' }).click()
