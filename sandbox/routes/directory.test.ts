@@ -167,3 +167,34 @@ describe('slaughterhouse lookups', () => {
     expect(await post('/customer/page', {}, null)).toMatchObject({ code: 1 })
   })
 })
+
+describe('settlement information', () => {
+  it("answers the account of the customer's own method under one of its subjects, and refuses others", async () => {
+    const customer = (await post('/customer/page', { current: 1, size: 1, customerCodeLike: 'CUS0001' })).data
+      .records[0]
+    const subject = (await post('/customer/getSubjectByCode', { code: 'CUS0001' })).data[0]
+    const info = await post('/customer/settlement/get_settlement_info', {
+      customerCode: 'CUS0001',
+      subjectCode: subject.subjectCode,
+    })
+    expect(info.data.settlementType).toBe(customer.settlementType)
+    expect(info.data).toHaveProperty('availableAmt')
+    expect(info.data).toHaveProperty('dayMaxAmtLimit')
+    expect(
+      (
+        await post('/customer/settlement/get_settlement_info', {
+          customerCode: 'CUS0001',
+          subjectCode: 'SUB9999',
+        })
+      ).code,
+    ).toBe(1)
+    expect(
+      (
+        await post('/customer/settlement/get_settlement_info', {
+          customerCode: 'CUS0003',
+          subjectCode: 'SUB0003',
+        })
+      ).code,
+    ).toBe(1)
+  })
+})

@@ -122,6 +122,20 @@ export function register(r: SandboxRouter, s: SandboxState): void {
     return providers(body, body.needBind === true)
   })
 
+  // The account that applies to a customer's orders under one of its subjects: that of its own method.
+  r.post(`${biz}/customer/settlement/get_settlement_info`, (req) => {
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
+    const body = req.body ?? {}
+    const customer = text(body.customerCode)
+    const subject = text(body.subjectCode)
+    if (!visibleCodes(s, viewer).includes(customer)) return fail('客户不存在')
+    if (!s.db.subjects.some((x) => x.customerCode === customer && x.subjectCode === subject))
+      return fail('请选择结算主体')
+    const accounts = s.db.customerAccounts[customer]
+    return ok(accounts?.settlementInfos.find((a) => a.settlementType === accounts.settlementType) ?? null)
+  })
+
   r.post(`${biz}/customer/address/page`, (req) => {
     const viewer = requireViewer(s, req)
     if (!isViewer(viewer)) return viewer

@@ -3,6 +3,7 @@ import type {
   Customer,
   CustomerAddress,
   CustomerDetail,
+  CustomerSettlement,
   FulfillmentProvider,
   ProjectCustomer,
   Subject,
@@ -143,6 +144,21 @@ export interface CustomerVisibleSetting {
 export function getCustomerVisibleSetting(data: { customerCode?: string }) {
   return gatewayClient<ApiEnvelope<CustomerVisibleSetting>>({
     url: `${bizPrefix}/customer/v2/visible_setting/query`,
+    method: 'post',
+    data,
+  })
+}
+
+export interface SettlementInfoQuery {
+  customerCode?: string
+  projectCode?: string
+  subjectCode?: string
+}
+
+/** The settlement account that applies to this customer and subject. */
+export function getSettlementInfo(data: SettlementInfoQuery) {
+  return gatewayClient<ApiEnvelope<CustomerSettlement | null>>({
+    url: `${bizPrefix}/customer/settlement/get_settlement_info`,
     method: 'post',
     data,
   })
