@@ -193,6 +193,24 @@ function lotPhoto(): Raster {
     .circle(600, 110, 60, [255, 230, 120, 255])
 }
 
+/** The lot page's back button: a dark round button with a white arrow pointing left. */
+function backButton(): Raster {
+  const r = new Raster(64, 64).circle(32, 32, 30, [0, 0, 0, 90])
+  // The arrow head, one row at a time, widening towards its middle.
+  for (let y = 18; y <= 46; y++) r.roundRect(20 + Math.abs(y - 32), y, 4, 1, 0, [255, 255, 255, 255])
+  return r
+}
+
+/** The pin before a farm's address. */
+function locationPin(): Raster {
+  return new Raster(32, 32).circle(16, 13, 11, [34, 198, 85, 255]).circle(16, 13, 4, [255, 255, 255, 255]).roundRect(14, 20, 4, 10, 2, [34, 198, 85, 255])
+}
+
+/** The medals of the first three ranking places: gold, silver, bronze. */
+function medal(color: Rgba): () => Raster {
+  return () => new Raster(40, 44).circle(20, 24, 18, color).ring(20, 24, 12, 14, [255, 255, 255, 200])
+}
+
 /** The drawn pictures by their file-store path below the image folder. */
 export const drawnPictures: Record<string, () => Raster> = {
   'miniprogram/poster/poster-1.png': () => posterBackground(1),
@@ -205,6 +223,11 @@ export const drawnPictures: Record<string, () => Raster> = {
   'miniprogram/my/regular_avatar_frame.png': () => avatarFrame([170, 180, 192, 255]),
   'pigs_default_detail_banner.png': lotBanner,
   'lots/lot-photo.png': lotPhoto,
+  'miniprogram/back.png': backButton,
+  'miniprogram/location-icon.png': locationPin,
+  'miniprogram/sort_1.png': medal([240, 190, 50, 255]),
+  'miniprogram/sort_2.png': medal([176, 184, 196, 255]),
+  'miniprogram/sort_3.png': medal([205, 127, 70, 255]),
 }
 
 /** The default avatar picture (the app's packaged default avatar was drawn with it too). */
