@@ -79,4 +79,16 @@ export function register(r: SandboxRouter, s: SandboxState): void {
     if (!order) return fail('订单不存在')
     return ok(fullOrder(s, order, needTransportation === true))
   })
+
+  // The buyer of a matchmaking order signs for pigs on the road and paid for; the order is then signed for.
+  r.post(`${biz}/ps_order/match/making/customer/sign`, (req) => {
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
+    const code = req.body?.orderCode
+    const order = s.db.psOrders.find((o) => ownsOrder(viewer, o) && code !== undefined && o.code === code)
+    if (!order || order.operationType === 'SELF_OPERATED') return fail('订单不存在')
+    if (order.logisticsStatus !== 'TRANSPORT' || order.payStatus !== 'PAID') return fail('当前状态不可确认收货')
+    order.logisticsStatus = 'SIGN'
+    return ok(null)
+  })
 }

@@ -73,3 +73,12 @@ export function getRecentPsOrderPage(data: RecentPsOrderQuery) {
     data,
   })
 }
+
+/** The buyer confirms the receipt of a matchmaking order's pigs. */
+export function signMatchMakingOrder(data: { orderCode?: string }) {
+  return gatewayClient<ApiEnvelope<unknown>>({
+    url: `${bizPrefix}/ps_order/match/making/customer/sign`,
+    method: 'post',
+    data,
+  })
+}
