@@ -91,3 +91,12 @@ export function getPigsOutCustomerClientPage(data: AgentLotQuery) {
     data,
   })
 }
+
+/** The goods a purchase request names for a brand; no brand gives the platform's default. */
+export function getDefaultGoods(data: { brandCode?: string }) {
+  return gatewayClient<ApiEnvelope<{ goodsCode?: string; goodsName?: string } | null>>({
+    url: `${bizPrefix}/supplier/sGoods/get_default_goods`,
+    method: 'post',
+    data,
+  })
+}

@@ -287,8 +287,9 @@ export function usePigSourceDetail() {
     }
   }
 
-  async function handleCollect(target: CollectTarget, skipReload = false): Promise<void> {
-    if (isCollecting.value) return
+  /** Answers whether the follow or unfollow went through. */
+  async function handleCollect(target: CollectTarget, skipReload = false): Promise<boolean> {
+    if (isCollecting.value) return false
     isCollecting.value = true
     try {
       reportClick({ name: '交易-报单-关注' })
@@ -300,8 +301,10 @@ export function usePigSourceDetail() {
       })
       showToast({ title: following ? '取消成功' : '收藏成功', icon: 'none' })
       if (!skipReload) await getData()
+      return true
     } catch (err) {
       fail('follow')(err)
+      return false
     } finally {
       isCollecting.value = false
     }
