@@ -106,8 +106,8 @@ describe('ALONE mode: a price and heads for every line', () => {
   })
 
   it.each([
-    ['a zero price names the spec', { auctionPrice: 0 }, '请输入杜长大2的单价'],
-    ['a zero count names the spec', { auctionQuantity: 0 }, '请输入杜长大2的数量'],
+    ['a zero price names the line', { auctionPrice: 0 }, '请输入杜长大2的单价'],
+    ['a zero count names the line', { auctionQuantity: 0 }, '请输入杜长大2的数量'],
     ['falls back to the goods name', { auctionPrice: 0, spec: '' }, '请输入外三元的单价'],
     ['a line without names is "该规格"', { auctionPrice: 0, spec: '', goodsName: '' }, '请输入该规格的单价'],
   ])('%s', (_n, change, message) => {

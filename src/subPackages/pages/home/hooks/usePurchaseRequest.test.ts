@@ -1,7 +1,36 @@
+import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import type { CustomerSettlement } from '@/api/types/customer'
-import { buildRequestBody, checkRequest, initialRequest, requestEstimate } from './usePurchaseRequest'
+import { dialogState, resetDialogs } from '@/platform/dialogs'
+import { usePhoneBackend } from '@/platform/phone'
+import { setActiveStack, type PageStack } from '@/platform/router'
+import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
+import { useUserStore } from '@/store'
+import { fakeGateway, ok, type WireCall } from '@/store/testing/fakeGateway'
+import {
+  buildRequestBody,
+  checkRequest,
+  initialRequest,
+  requestEstimate,
+  usePurchaseRequest,
+} from './usePurchaseRequest'
+
+vi.mock('@/api/gateway', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('@/api/gateway')>()
+  const { fakeGateway } = await import('@/store/testing/fakeGateway')
+  return { ...mod, gatewayClient: mod.createGatewayClient(fakeGateway.transport) }
+})
+
+const track = vi.hoisted(() => ({ reportClick: vi.fn() }))
+vi.mock('@/utils/track/track', () => track)
+
+const BIZ = '/saas-tandro-biz'
+const UPSERT = `${BIZ}/auction/order/upsert`
+const page = (records: unknown[]) => ok({ records, total: records.length })
+const taken = { body: { code: 0, msg: null, data: { id: 1 }, ok: true } }
 
 const NOW = dayjs('2026-05-02 10:22:30', 'YYYY-MM-DD HH:mm:ss')
 const buyer = { entityType: 'CUSTOMER', orgCode: 'CUS0001' }
@@ -82,5 +111,207 @@ describe('the purchase request', () => {
     for (const key of ['goodsCode', 'quantity', 'auctionPrice', 'norms', 'transport', 'remark'])
       expect(body).not.toHaveProperty(key)
     expect(body.ext).not.toHaveProperty('customerInfo')
+  })
+})
+
+describe('the purchase request at work', () => {
+  let opened: string[]
+  let dialled: string[]
+
+  beforeEach(() => {
+    useStorageBackend(createMemoryStorage())
+    setActivePinia(createPinia())
+    fakeGateway.reset()
+    track.reportClick.mockReset()
+    opened = []
+    dialled = []
+    setActiveStack({
+      pages: [],
+      navigateTo: async ({ url }: { url: string }) => void opened.push(url),
+    } as unknown as PageStack)
+    usePhoneBackend({ makePhoneCall: async (n) => void dialled.push(n) })
+    fakeGateway.on('GET /admin/dict/type/SERVICE_TEL', ok([{ label: '客服', value: '400-800-1234' }]))
+    fakeGateway.on('GET /admin/dict/type/PIG_STANDARD_WEIGHT_TYPE', ok([]))
+    fakeGateway.on(`POST ${BIZ}/brand/page`, page([{ code: 'B01', brandName: '温氏' }]))
+    fakeGateway.on(`POST ${BIZ}/supplier/sGoods/get_default_goods`, (call: WireCall) =>
+      ok(
+        (call.json as { brandCode?: string }).brandCode
+          ? { goodsCode: 'GDS0002', goodsName: '温氏外三元' }
+          : { goodsCode: 'GDS0001', goodsName: '外三元商品猪' },
+      ),
+    )
+    fakeGateway.on(`POST ${BIZ}/customer/page`, page([{ code: 'CUS0003', name: '漯河屠宰场' }]))
+    fakeGateway.on(`POST ${BIZ}/customer/getSubjectByCode`, (call: WireCall) => {
+      const code = (call.json as { code: string }).code
+      return ok(
+        code === 'CUS0003'
+          ? [
+              { subjectCode: 'SUB-A', subjectName: '总公司' },
+              { subjectCode: 'SUB-B', subjectName: '分公司', isDefault: 1 },
+            ]
+          : [{ subjectCode: 'SUB1', subjectName: '郑州双汇' }],
+      )
+    })
+    fakeGateway.on(`POST ${BIZ}/subject/list`, page([{ settlementObjs: [{ id: 9, name: '结算对象' }] }]))
+    fakeGateway.on(`POST ${BIZ}/subject/provider/list`, page([{ code: 'PRV1', isDefault: 1 }]))
+    fakeGateway.on(
+      `POST ${BIZ}/customer/settlement/get_settlement_info`,
+      ok({ settlementType: 'ACCOUNT_SETTLEMENT', availableAmt: 5000, dayMaxAmtLimit: 0 }),
+    )
+    fakeGateway.on(`POST ${UPSERT}`, taken)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+    resetDialogs()
+    setActiveStack(null)
+    usePhoneBackend(null)
+  })
+
+  function session(entityType: 'CUSTOMER' | 'ORG', isVip = true) {
+    const user = useUserStore()
+    user.SET_ENTITY_TYPE(entityType)
+    user.SET_ORGINFO({ code: entityType === 'ORG' ? 'PRJ0001' : 'CUS0001', entityType })
+    user.SET_CUSTOMERINFO(
+      entityType === 'ORG'
+        ? null
+        : {
+            code: 'CUS0001',
+            memberInformation: { isAuth: true, isDesposit: true, isSign: true, isPass: true, isVip },
+          },
+    )
+  }
+
+  async function openPage() {
+    const request = effectScope().run(() => usePurchaseRequest())!
+    request.onPageLoad()
+    await flushPromises()
+    return request
+  }
+
+  it("a buyer's only subject is taken at once with its settlement object, carrier and account", async () => {
+    session('CUSTOMER')
+    const request = await openPage()
+    expect(request.form).toMatchObject({
+      customerCode: 'CUS0001',
+      subjectCode: 'SUB1',
+      subjectName: '郑州双汇',
+      settlementId: 9,
+      transport: { code: 'PRV1' },
+      goodsCode: 'GDS0001',
+    })
+    expect(fakeGateway.to(`${BIZ}/customer/settlement/get_settlement_info`)[0].json).toEqual({
+      customerCode: 'CUS0001',
+      subjectCode: 'SUB1',
+    })
+    expect(request.rows.value.available?.toString()).toBe('5000')
+    expect(request.rows.value.dayLimit).toBeNull()
+  })
+
+  it('sends one request however often it is tapped and opens the success page a second later', async () => {
+    vi.useFakeTimers()
+    session('CUSTOMER')
+    let release!: () => void
+    fakeGateway.on(`POST ${UPSERT}`, () => new Promise((r) => (release = () => r(taken))))
+    const request = await openPage()
+    void request.submit()
+    void request.submit()
+    await flushPromises()
+    expect(request.busy.value).toBe(true)
+    release()
+    await flushPromises()
+    void request.submit()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(opened).toEqual([])
+    expect(request.busy.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(dialogState.toast?.title).toBe('操作成功')
+    expect(track.reportClick).toHaveBeenCalledWith({ name: '首页-挂单-提交报单' })
+    expect(opened).toEqual(['/subPackages/pages/home/submitSuccess'])
+    await flushPromises()
+    expect(request.busy.value).toBe(false)
+    const sent = fakeGateway.to(UPSERT)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].json).toMatchObject({
+      action: 'SAVE',
+      customerCode: 'CUS0001',
+      subjectCode: 'SUB1',
+      payAmt: 1040,
+    })
+  })
+
+  it('a rejected post frees the button, keeps the form filled and opens nothing', async () => {
+    vi.useFakeTimers()
+    session('CUSTOMER')
+    fakeGateway.on(`POST ${UPSERT}`, { status: 500, body: { code: 1, msg: '服务异常' } })
+    const request = await openPage()
+    request.form.remark = '尽快'
+    await request.submit()
+    expect(request.busy.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(opened).toEqual([])
+    expect(request.form).toMatchObject({ remark: '尽快', subjectCode: 'SUB1', quantity: 1 })
+  })
+
+  // Guards a reply with code 0 that says the order was not taken being reported as "操作成功".
+  it('a reply that did not take the request shows its message instead of the success page', async () => {
+    vi.useFakeTimers()
+    session('CUSTOMER')
+    fakeGateway.on(`POST ${UPSERT}`, { body: { code: 0, msg: '超出单日限额', data: null, ok: false } })
+    const request = await openPage()
+    await request.submit()
+    expect(dialogState.modals[0]).toMatchObject({ content: '超出单日限额', showCancel: false })
+    expect(request.busy.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(opened).toEqual([])
+  })
+
+  it('a buyer who is not a gold member gets the dialog on submission, not on opening, and may call', async () => {
+    session('CUSTOMER', false)
+    const request = await openPage()
+    expect(dialogState.modals).toHaveLength(0)
+    const done = request.submit()
+    await flushPromises()
+    expect(dialogState.modals[0]).toMatchObject({
+      title: '提示',
+      content: '该功能仅限金珠会员\n如有需求，请联系我们，\n联系电话：400-800-1234',
+      confirmText: '联系我们',
+      cancelText: '我知道了',
+    })
+    dialogState.modals[0].resolve({ confirm: true, cancel: false })
+    await done
+    expect(dialled).toEqual(['400-800-1234'])
+    expect(fakeGateway.to(UPSERT)).toHaveLength(0)
+  })
+
+  it('an agent picks brand, slaughterhouse and one of its subjects and sends its own project code', async () => {
+    vi.useFakeTimers()
+    session('ORG')
+    const request = await openPage()
+    expect(request.brandOptions.value).toHaveLength(1)
+    request.onBrandPick({ value: 'B01', label: '温氏', item: request.brandOptions.value[0] })
+    const picked = { code: 'CUS0003', name: '漯河屠宰场' }
+    request.onCustomerPick({ value: 'CUS0003', label: '漯河屠宰场', item: picked })
+    await flushPromises()
+    // Two subjects: none is chosen for the user.
+    expect(request.subjects.value).toHaveLength(2)
+    expect(request.form.subjectCode).toBeUndefined()
+    await request.submit()
+    expect(dialogState.toast?.title).toBe('请选择结算主体')
+    request.onSubjectPick({ value: 'SUB-B', label: '分公司', item: request.subjects.value[1] })
+    await flushPromises()
+    await request.submit()
+    expect(dialogState.modals).toHaveLength(0)
+    expect(fakeGateway.to(UPSERT)[0].json).toMatchObject({
+      projectCode: 'PRJ0001',
+      customerCode: 'CUS0003',
+      customerName: '漯河屠宰场',
+      subjectCode: 'SUB-B',
+      brandCode: 'B01',
+      brandName: '温氏',
+      ext: { customerInfo: picked },
+      details: [{ goodsCode: 'GDS0002', goodsName: '温氏外三元' }],
+    })
   })
 })
