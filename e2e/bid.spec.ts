@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, sandboxLog, test, type Sandbox } from './fixtures'
-import { loginAs, stackRoutes, toast, topPage } from './session'
+import { loginAsBuyer, navigate, pickToday, stackRoutes, toast, topPage } from './session'
 
-const HOME = 'subPackages/pages/home/index'
 const BID_PAGE = 'subPackages/pages/home/biddingOrder'
 const TRADE_LIST = 'subPackages/pages/market/index'
 const UPSERT = '/saas-tandro-biz/auction/order/upsert'
@@ -10,12 +9,9 @@ const UPSERT = '/saas-tandro-biz/auction/order/upsert'
 const LOT = 'LS000003'
 
 async function openBidPage(page: Page, sandbox: Sandbox) {
-  await loginAs(page, sandbox, sandbox.state.settings.SANDBOX_TEST_PHONE, HOME)
+  await loginAsBuyer(page, sandbox)
   const lot = sandbox.state.db.lots.find((l) => l.code === LOT)!
-  await page.evaluate(
-    (url) => (window as any).__porvana.navigateTo({ url }),
-    `/${BID_PAGE}?code=${lot.code}&externalSourceId=${lot.externalSourceId}`,
-  )
+  await navigate(page, `/${BID_PAGE}?code=${lot.code}&externalSourceId=${lot.externalSourceId}`)
   const bid = topPage(page)
   await expect(bid).toHaveAttribute('data-route', BID_PAGE)
   return { bid, lot }
@@ -24,11 +20,7 @@ async function openBidPage(page: Page, sandbox: Sandbox) {
 /** Picks today on the loading-time calendar with the time it offers. */
 async function pickLoadingTime(page: Page) {
   const bid = topPage(page)
-  await bid.getByTestId('auction-delivery-date').getByTestId('datetime-face').click()
-  const calendar = page.getByTestId('calendar').filter({ visible: true })
-  await expect(calendar).toBeVisible()
-  await calendar.locator('.qk-calendar__day.is-today').click()
-  await calendar.getByTestId('calendar-confirm').click()
+  await pickToday(page, bid.getByTestId('auction-delivery-date'))
   await expect(bid.getByTestId('auction-delivery-date')).toContainText(
     /\d{4}-\d{2}-\d{2} \d{2}:(00|15|30|45)/,
   )

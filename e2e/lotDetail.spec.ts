@@ -1,7 +1,6 @@
 import { expect, sandboxLog, test, type Sandbox } from './fixtures'
-import { consentGiven, loginAs, topPage } from './session'
+import { BUYER_HOME, consentGiven, loginAsBuyer, navigate, topPage } from './session'
 
-const HOME = 'subPackages/pages/home/index'
 const DETAIL = 'subPackages/pages/home/detail'
 const BIZ = '/saas-tandro-biz'
 const RANKING = `${BIZ}/lh/source/query-bidding`
@@ -22,7 +21,7 @@ test('a gold member taps a running open auction on the home: price, window and a
   sandbox,
 }) => {
   test.slow()
-  await loginAs(page, sandbox, sandbox.state.settings.SANDBOX_TEST_PHONE, HOME)
+  await loginAsBuyer(page, sandbox)
   const home = topPage(page)
   await expect(home.getByTestId('pig-source-card').first()).toBeVisible()
 
@@ -67,15 +66,12 @@ test('an own order shows the bar: an unchanged bid is refused, a higher price is
   page,
   sandbox,
 }) => {
-  await loginAs(page, sandbox, sandbox.state.settings.SANDBOX_TEST_PHONE, HOME)
+  await loginAsBuyer(page, sandbox)
   const lot = sandbox.state.db.lots.find((l) => l.code === 'LS000001')!
   const order = sandbox.state.db.auctionOrders.find((o) => o.liveOutCode === 'LS000001' && o.customerCode === 'CUS0001')!
   // The sandbox runs in this process and changes the order in place.
   const oldPrice = order.details[0].auctionPrice
-  await page.evaluate(
-    (url) => (window as any).__porvana.navigateTo({ url }),
-    `/subPackages/pages/home/detail?code=${lot.code}&externalSourceId=${lot.externalSourceId}`,
-  )
+  await navigate(page, `/subPackages/pages/home/detail?code=${lot.code}&externalSourceId=${lot.externalSourceId}`)
   const detail = topPage(page)
   await expect(detail).toHaveAttribute('data-route', DETAIL)
   const bar = detail.getByTestId('bottom-auction')
@@ -93,7 +89,7 @@ test('an own order shows the bar: an unchanged bid is refused, a higher price is
   await expect(confirm).toContainText('确定要修改竞价吗？')
   await confirm.getByTestId('modal-confirm').click()
 
-  await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+  await expect(topPage(page)).toHaveAttribute('data-route', BUYER_HOME)
   const upserts = await sandboxLog(sandbox, { path: `${BIZ}/auction/order/upsert` })
   expect(upserts).toHaveLength(1)
   expect(upserts[0].body).toMatchObject({ id: order.id, action: 'EDIT', orderNumber: order.orderNumber })
@@ -106,7 +102,7 @@ test('a visitor who taps a lot card is sent to the login page', async ({ page })
   await consentGiven(page)
   await page.goto('/')
   const home = topPage(page)
-  await expect(home).toHaveAttribute('data-route', HOME)
+  await expect(home).toHaveAttribute('data-route', BUYER_HOME)
   await home.getByTestId('pig-source-card').first().click()
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
 })

@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test'
 import { expect, sandboxLog, test } from './fixtures'
-import { consentGiven, loginAs, stackRoutes, toast, topPage } from './session'
+import { consentGiven, loginAsBuyer, navigate, stackRoutes, toast, topPage } from './session'
 
-const HOME = 'subPackages/pages/home/index'
 const BUY_PIG = 'subPackages/pages/buyPig/index'
 const DETAIL = 'subPackages/pages/home/detail'
 const FARM = 'subPackages/pages/farms/detail'
@@ -11,9 +9,6 @@ const BID_RECORDS = 'subPackages/pages/biddingOrder/index'
 const LOTS = '/pork-link/pigSourceRecommend/getRecommendations'
 const COLLECT = '/saas-tandro-biz/user/collect/upsert'
 const RANKING = '/saas-tandro-biz/lh/source/query-bidding'
-
-const open = (page: Page, url: string) =>
-  page.evaluate((u) => (window as any).__porvana.navigateTo({ url: u }), url)
 
 test('the buy-pig list sends a visitor to the login page, and filters a member’s lots by brand and followed farms', async ({
   page,
@@ -25,8 +20,8 @@ test('the buy-pig list sends a visitor to the login page, and filters a member�
   expect(await stackRoutes(page)).toEqual(['pages/login/index'])
 
   await page.goto('/')
-  await loginAs(page, sandbox, sandbox.state.settings.SANDBOX_TEST_PHONE, HOME)
-  await open(page, `/${BUY_PIG}`)
+  await loginAsBuyer(page, sandbox)
+  await navigate(page, `/${BUY_PIG}`)
   const list = topPage(page)
   await expect(list).toHaveAttribute('data-route', BUY_PIG)
   await expect(list.getByTestId('pig-source-card').first()).toBeVisible()
@@ -57,11 +52,11 @@ test('the farm page of a lot shows the signed buyer its station in full and foll
   page,
   sandbox,
 }) => {
-  await loginAs(page, sandbox, sandbox.state.settings.SANDBOX_TEST_PHONE, HOME)
+  await loginAsBuyer(page, sandbox)
   // The first lot's farm is one the gold member follows.
   const lot = sandbox.state.db.lots[0]
   const line = lot.details[0]
-  await open(page, `/${DETAIL}?code=${lot.code}&externalSourceId=${lot.externalSourceId}`)
+  await navigate(page, `/${DETAIL}?code=${lot.code}&externalSourceId=${lot.externalSourceId}`)
   await expect(topPage(page)).toHaveAttribute('data-route', DETAIL)
   await topPage(page).getByTestId('lot-farm-detail').click()
 
@@ -94,13 +89,13 @@ test('"查看全部" on the bid page lists the whole ranking with medals on the 
   page,
   sandbox,
 }) => {
-  await loginAs(page, sandbox, sandbox.state.settings.SANDBOX_TEST_PHONE, HOME)
+  await loginAsBuyer(page, sandbox)
   const lot = sandbox.state.db.lots.find((l) => l.code === 'LS000003')!
   const bids = sandbox.state.db.auctionOrders.filter(
     (o) => o.liveOutCode === lot.code && o.status !== 'CANCEL',
   )
   expect(bids.length).toBeGreaterThanOrEqual(3)
-  await open(page, `/${BID_PAGE}?code=${lot.code}&externalSourceId=${lot.externalSourceId}`)
+  await navigate(page, `/${BID_PAGE}?code=${lot.code}&externalSourceId=${lot.externalSourceId}`)
   await expect(topPage(page)).toHaveAttribute('data-route', BID_PAGE)
   const since = (await sandboxLog(sandbox, { path: RANKING })).at(-1)?.seq ?? 0
   await topPage(page).getByTestId('bid-view-all').click()

@@ -1,5 +1,5 @@
 /** What end-to-end tests share to act as a user: the visible page, consent, logging in. */
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, type Sandbox } from './fixtures'
 
 // Pages below the top stay in the DOM: only the visible frame is the one a user sees.
@@ -8,6 +8,21 @@ export const stackRoutes = (page: Page) =>
   page.evaluate(() => (window as any).__porvana.pages().map((p: { route: string }) => p.route) as string[])
 export const toast = (page: Page) => page.getByTestId('toast')
 
+export const BUYER_HOME = 'subPackages/pages/home/index'
+
+/** Opens `url` over the top page, as a tap inside the app does. */
+export const navigate = (page: Page, url: string) =>
+  page.evaluate((u) => (window as any).__porvana.navigateTo({ url: u }), url)
+
+/** Picks today, with the time the calendar offers, on the date-time field `field`. */
+export async function pickToday(page: Page, field: Locator) {
+  await field.getByTestId('datetime-face').click()
+  const calendar = page.getByTestId('calendar').filter({ visible: true })
+  await expect(calendar).toBeVisible()
+  await calendar.locator('.qk-calendar__day.is-today').click()
+  await calendar.getByTestId('calendar-confirm').click()
+}
+
 export async function consentGiven(page: Page) {
   await page.addInitScript(() => localStorage.setItem('porvana:__privacy_accepted', 'true'))
 }
@@ -15,7 +30,7 @@ export async function consentGiven(page: Page) {
 /** A visitor starts on the buyer home; the login page is opened over it, as a page needing a login does. */
 export async function openLogin(page: Page) {
   await page.goto('/')
-  await expect(topPage(page)).toHaveAttribute('data-route', 'subPackages/pages/home/index')
+  await expect(topPage(page)).toHaveAttribute('data-route', BUYER_HOME)
   await page.evaluate(() => (window as any).__porvana.navigateTo({ url: '/pages/login/index' }))
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/index')
 }
@@ -37,4 +52,9 @@ export async function loginAs(page: Page, sandbox: Sandbox, phone: string, route
   await openLogin(page)
   await smsLogin(page, sandbox, phone)
   await expect(topPage(page)).toHaveAttribute('data-route', route)
+}
+
+/** The gold member of the sandbox, logged in from a fresh start onto the buyer home. */
+export async function loginAsBuyer(page: Page, sandbox: Sandbox) {
+  await loginAs(page, sandbox, sandbox.state.settings.SANDBOX_TEST_PHONE, BUYER_HOME)
 }

@@ -1,7 +1,6 @@
 import { expect, sandboxLog, test } from './fixtures'
-import { loginAs, topPage } from './session'
+import { loginAsBuyer, navigate, topPage } from './session'
 
-const HOME = 'subPackages/pages/home/index'
 const DETAIL = 'subPackages/pages/market/detail'
 const BIZ = '/saas-tandro-biz'
 const RANKING = `${BIZ}/lh/source/query-bidding`
@@ -13,14 +12,11 @@ test('a gold member follows its running bid: the ranking keeps fresh, a raised p
   sandbox,
 }) => {
   test.slow()
-  await loginAs(page, sandbox, sandbox.state.settings.SANDBOX_TEST_PHONE, HOME)
+  await loginAsBuyer(page, sandbox)
   // The sandbox runs in this process and changes the order in place.
   const order = sandbox.state.db.auctionOrders.find((o) => o.liveOutCode === 'LS000001' && o.customerCode === 'CUS0001')!
   const oldPrice = order.details[0].auctionPrice
-  await page.evaluate(
-    (url) => (window as any).__porvana.navigateTo({ url }),
-    `/subPackages/pages/market/detail?orderNumber=${order.orderNumber}`,
-  )
+  await navigate(page, `/subPackages/pages/market/detail?orderNumber=${order.orderNumber}`)
   const detail = topPage(page)
   await expect(detail).toHaveAttribute('data-route', DETAIL)
   await expect(detail.getByTestId('trade-detail-price')).toHaveText(`${oldPrice}元/公斤`)

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, sandboxLog, test, type Sandbox } from './fixtures'
-import { loginAs, stackRoutes, toast, topPage } from './session'
+import { loginAsBuyer, navigate, pickToday, stackRoutes, toast, topPage } from './session'
 
-const HOME = 'subPackages/pages/home/index'
 const TRADE_LIST = 'subPackages/pages/market/index'
 const BID_PAGE = 'subPackages/pages/home/biddingOrder'
 const BIZ = '/saas-tandro-biz'
@@ -14,7 +13,7 @@ const runningOf = (sandbox: Sandbox) =>
   sandbox.state.db.auctionOrders.filter((o) => o.customerCode === 'CUS0001' && ONGOING.includes(o.status))
 
 async function openTradeList(page: Page, sandbox: Sandbox) {
-  await loginAs(page, sandbox, sandbox.state.settings.SANDBOX_TEST_PHONE, HOME)
+  await loginAsBuyer(page, sandbox)
   await topPage(page).getByTestId('tabbar').getByText('交易').click()
   const trade = topPage(page)
   await expect(trade).toHaveAttribute('data-route', TRADE_LIST)
@@ -24,20 +23,14 @@ async function openTradeList(page: Page, sandbox: Sandbox) {
 /** Places a bid of the lot's start quantity at its price through the bid page. */
 async function bidOn(page: Page, sandbox: Sandbox) {
   const lot = sandbox.state.db.lots.find((l) => l.code === LOT)!
-  await page.evaluate(
-    (url) => (window as any).__porvana.navigateTo({ url }),
-    `/${BID_PAGE}?code=${lot.code}&externalSourceId=${lot.externalSourceId}`,
-  )
+  await navigate(page, `/${BID_PAGE}?code=${lot.code}&externalSourceId=${lot.externalSourceId}`)
   const form = topPage(page).getByTestId('auction-form')
   await expect(form).toBeVisible()
   await expect(form.getByTestId('auction-subject')).not.toContainText('请选择运营主体')
   const heads = form.getByTestId('auction-quantity').getByTestId('number-box-input')
   await heads.fill(String(lot.details[0].startQuantity))
   await heads.blur()
-  await form.getByTestId('auction-delivery-date').getByTestId('datetime-face').click()
-  const calendar = page.getByTestId('calendar').filter({ visible: true })
-  await calendar.locator('.qk-calendar__day.is-today').click()
-  await calendar.getByTestId('calendar-confirm').click()
+  await pickToday(page, form.getByTestId('auction-delivery-date'))
   await form.getByTestId('auction-submit').click()
   await expect(toast(page)).toHaveText('操作成功')
   return lot

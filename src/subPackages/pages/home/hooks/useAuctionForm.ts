@@ -32,6 +32,7 @@ import { reportClick } from '@/utils/track/track'
 import { buildUrl } from '@/utils/url'
 import { extractLastNumber } from '@/utils/weight'
 import { searchCustomers, useOrderLookups } from './useOrderLookups'
+import { ENTERPRISE_AUTH_URL } from './pageLinks'
 
 dayjs.extend(customParseFormat)
 
@@ -42,7 +43,7 @@ dayjs.extend(customParseFormat)
  * before one "SAVE" goes out.
  */
 
-export const ENTERPRISE_AUTH_URL = '/subPackages/pages/enterpriseAuth/index'
+export { ENTERPRISE_AUTH_URL }
 export const BUYER_TRADE_LIST = '/subPackages/pages/market/index'
 export const AGENT_TRADE_LIST = '/subOrg/pages/market/index'
 export const GOLD_ONLY_TEXT = '此猪源仅限金珠会员购买 \n 如有需求，请联系我们!'

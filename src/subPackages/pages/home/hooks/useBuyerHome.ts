@@ -5,12 +5,13 @@ import { getRecentPsOrderPage, type RecentPurchase } from '@/api/psOrder'
 import type { NewsItem } from '@/api/types/news'
 import { pageRecords } from '@/api/types/paging'
 import { useListingCount } from '@/hooks/useListingCount'
-import { navigateTo } from '@/platform/router'
 import { useCommonStore, useDictStore, useUserStore } from '@/store'
 import { reportClick } from '@/utils/track/track'
 import { bannerQuery, bannersToShow, newsTenant } from '@/utils/news'
 import { buildUrl } from '@/utils/url'
 import { getToken, writeStorage } from '@/utils/storage'
+import { isFlagSet } from './lotDetailRules'
+import { ENTERPRISE_AUTH_URL, openPage } from './pageLinks'
 
 const WIRE_TIME = 'YYYY-MM-DD HH:mm:ss'
 
@@ -24,7 +25,6 @@ export const WEIGHT_DICT = 'PIG_STANDARD_WEIGHT_TYPE'
 
 export const HOME_RETURN_URL = '/pages/home/index'
 export const LOGIN_URL = '/pages/login/index'
-export const ENTERPRISE_AUTH_URL = '/subPackages/pages/enterpriseAuth/index'
 export const NEWS_LIST_URL = '/subPackages/pages/news/index'
 export const NEWS_DETAIL_URL = '/subPackages/pages/news/detail'
 export const WEB_VIEW_URL = '/pages/webView/index'
@@ -43,9 +43,6 @@ export function tickerEntries<T>(records: readonly T[]): T[] {
   return out
 }
 
-const isSet = (flag: unknown) =>
-  flag !== undefined && flag !== null && flag !== false && flag !== '' && Number(flag) !== 0
-
 export type NewsTap = { kind: 'login' } | { kind: 'open'; url: string; report?: string } | { kind: 'none' }
 
 /**
@@ -58,16 +55,14 @@ export function newsTap(item: NewsItem, loggedIn: boolean): NewsTap {
   if (item.newsType === 'AUTH') return { kind: 'open', url: ENTERPRISE_AUTH_URL }
   const detail = `${NEWS_DETAIL_URL}?id=${item.id}`
   if (item.contentType === 'NEWS') return { kind: 'open', url: detail }
-  if (isSet(item.isRedirect)) {
+  if (isFlagSet(item.isRedirect)) {
     if (item.redirectType === 'CUSTOM') return { kind: 'open', url: detail }
     return { kind: 'open', url: buildUrl(WEB_VIEW_URL, { url: item.redirectUrl }), report: '外部链接' }
   }
   return { kind: 'none' }
 }
 
-function open(url: string): void {
-  navigateTo({ url }).catch((err: unknown) => console.error('[home] navigation failed', url, err))
-}
+const open = (url: string) => openPage(url, 'home')
 
 /**
  * The buyer home's own blocks: listing count with its timer, ticker, banners

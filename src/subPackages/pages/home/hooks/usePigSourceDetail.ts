@@ -12,7 +12,6 @@ import {
 } from '@/api/types/tradingRules'
 import { showModal, showToast } from '@/platform/dialogs'
 import { makePhoneCall } from '@/platform/phone'
-import { navigateTo } from '@/platform/router'
 import { useDictStore, useUserStore } from '@/store'
 import { AuctionType } from '@/utils/codeTables'
 import { joinAddress } from '@/utils/format'
@@ -29,10 +28,10 @@ import {
   wireTimeMs,
   type LotDetailForm,
 } from './lotDetailRules'
+import { ENTERPRISE_AUTH_URL, openPage, sleep } from './pageLinks'
 import { useDeadlineRefresher } from './useDeadlineRefresher'
 
 export const BIDDING_ORDER_URL = '/subPackages/pages/home/biddingOrder'
-export const ENTERPRISE_AUTH_URL = '/subPackages/pages/enterpriseAuth/index'
 export const FARM_DETAIL_URL = '/subPackages/pages/farms/detail'
 export const BID_RECORDS_URL = '/subPackages/pages/biddingOrder/index'
 export const SERVICE_TEL = 'SERVICE_TEL'
@@ -69,15 +68,11 @@ export interface CollectTarget {
   isCollect?: boolean | number
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
 function fail(where: string) {
   return (err: unknown) => console.warn(`[lot detail] ${where} failed`, err)
 }
 
-function open(url: string): void {
-  navigateTo({ url }).catch(fail(`opening ${url}`))
-}
+const open = (url: string) => openPage(url, 'lot detail')
 
 /**
  * The logic behind every screen that shows one lot: loading it and its

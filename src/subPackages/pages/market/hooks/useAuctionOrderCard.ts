@@ -1,22 +1,10 @@
 import { computed, reactive, ref, watch } from 'vue'
-import { Decimal } from 'decimal.js'
 import {
   AuctionOrderStatus,
-  OperationType,
   type AuctionOrder,
   type AuctionOrderUpsert,
 } from '@/api/types/trading'
-import {
-  buildModifyUpsert,
-  canAdjustPrice,
-  canAdjustQuantity,
-  isStelbroBrand,
-  isTwinsBigData,
-  priceUnitShort,
-  showBrandTag,
-  STELBRO_CANCEL_REFUSAL,
-} from '@/api/types/tradingRules'
-import { showModal, showToast } from '@/platform/dialogs'
+import { canAdjustPrice, canAdjustQuantity, isTwinsBigData, priceUnitShort, showBrandTag } from '@/api/types/tradingRules'
 import { navigateTo } from '@/platform/router'
 import { useUserStore } from '@/store'
 import { buildUrl } from '@/utils'
@@ -25,12 +13,20 @@ import { toDecimal, type NumberLike } from '@/utils/format'
 import { reportClick } from '@/utils/track/track'
 import { lotTimeMs } from '../../home/components/pigSourceCard'
 import {
+  cancelOwnBid,
+  isResend,
+  isTwinsRaise,
   MODIFY_CONFIRM_TEXT,
   NO_LIMIT_QUANTITY,
-  PROXY_MAX_QUANTITY,
+  ownBidCancellable,
+  ownBidModifyBody,
+  ownBidModifyText,
+  ownBidOpenForChange,
+  ownBidQuantityMax,
+  positiveOr,
   TWINS_RAISE_TIP,
-  UNCHANGED_TEXT,
-} from '../../home/hooks/useBottomAuction'
+  wireNumber as num,
+} from '../../home/hooks/ownBid'
 
 /**
  * One bid on the trade list's first tab: what its card shows, the in-place
@@ -42,12 +38,6 @@ export const RESEND_CONFIRM_TEXT = '确定要重新竞价吗？'
 const MULTI_SPEC_DETAIL = '/subPackages/pages/home/multiSpecDetail'
 const TRADE_DETAIL = '/subPackages/pages/market/detail'
 
-const EDITABLE_STATUSES: readonly string[] = [
-  AuctionOrderStatus.WAIT_AUCTION,
-  AuctionOrderStatus.AUCTION_ING,
-  AuctionOrderStatus.BARGAIN_ING,
-  AuctionOrderStatus.AUCTION_TO_EXTERNAL_FAIL,
-]
 const TOP_PRICE_TYPES: readonly string[] = [AuctionType.OPEN_AUCTION, AuctionType.BLIND_PUBLIC_AUCTION]
 
 export type ConfirmShow = (payload: AuctionOrderUpsert, text: string) => void
@@ -59,17 +49,10 @@ export interface AuctionOrderCardDeps {
   cancel: (order: AuctionOrder) => void
 }
 
-const num = (v: NumberLike, fallback: number) => toDecimal(v)?.toNumber() ?? fallback
-const positiveOr = (v: NumberLike, fallback: number) => {
-  const d = toDecimal(v)
-  return d !== null && !d.isZero() ? d.toNumber() : fallback
-}
 const optional = (v: NumberLike) => {
   const d = toDecimal(v)
   return d !== null && !d.isZero() ? d.toNumber() : undefined
 }
-const differs = (a: NumberLike, b: NumberLike) => !(toDecimal(a) ?? new Decimal(0)).equals(toDecimal(b) ?? 0)
-const above = (a: NumberLike, b: NumberLike) => (toDecimal(a) ?? new Decimal(0)).greaterThan(toDecimal(b) ?? 0)
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** A weight band with its unit written the one way the cards write it. */
@@ -126,15 +109,10 @@ export function useAuctionOrderCard(
   const twins = computed(() => isTwinsBigData(lot.value.source))
   const endMs = computed(() => lotTimeMs(lot.value.auctionEndTime))
   const running = computed(() => endMs.value !== undefined && endMs.value > now.value)
-  const editable = computed(
-    () =>
-      order.value.auctionType !== AuctionType.DIRECT_AUCTION &&
-      EDITABLE_STATUSES.includes(order.value.status ?? '') &&
-      running.value,
-  )
+  const editable = computed(() => ownBidOpenForChange(order.value, running.value))
   const priceAdjustable = computed(() => canAdjustPrice(edit.adjustment))
   const quantityAdjustable = computed(() => canAdjustQuantity(edit.adjustment))
-  const resend = computed(() => order.value.status === AuctionOrderStatus.AUCTION_TO_EXTERNAL_FAIL)
+  const resend = computed(() => isResend(order.value))
   const lotMultiLine = computed(() => lotLines.value.length > 1)
   const orderMultiLine = computed(() => lines.value.length > 1)
 
@@ -181,22 +159,16 @@ export function useAuctionOrderCard(
   const showSteppers = computed(() => editable.value && lines.value.length === 1)
   const quantityStep = computed(() => edit.stepQuantity ?? edit.startQuantity ?? 1)
   const quantityMin = computed(() => edit.startQuantity ?? 1)
-  const quantityMax = computed(() =>
-    order.value.auctionType === 'PROXY_AUCTION' ? PROXY_MAX_QUANTITY : edit.maxQuantity,
-  )
-  const showCancel = computed(
-    () =>
-      editable.value &&
-      !(twins.value && order.value.status === AuctionOrderStatus.AUCTION_ING) &&
-      order.value.operationType !== OperationType.MATCHMAKING,
-  )
+  const quantityMax = computed(() => ownBidQuantityMax(order.value, edit.maxQuantity))
+  const showCancel = computed(() => editable.value && ownBidCancellable(order.value, lot.value.source))
+  // A multi-line bid is changed on the lot's own page, which names it an auction.
   const modifyText = computed(() =>
-    lotMultiLine.value ? (resend.value ? '重新竞拍' : '修改竞拍') : resend.value ? '重新竞价' : '修改竞价',
+    lotMultiLine.value ? (resend.value ? '重新竞拍' : '修改竞拍') : ownBidModifyText(order.value),
   )
 
   /** After every change of either box. */
   function onStepperChange(): void {
-    edit.tip = twins.value && above(edit.quantity, edit.oldQuantity) ? TWINS_RAISE_TIP : ''
+    edit.tip = isTwinsRaise(lot.value.source, edit) ? TWINS_RAISE_TIP : ''
   }
 
   function onCountDownChange(time: { hours: number; minutes: number; seconds: number }): void {
@@ -204,28 +176,12 @@ export function useAuctionOrderCard(
   }
 
   function onCancel(): void {
-    if (isStelbroBrand(order.value.brandName)) {
-      showToast({ title: STELBRO_CANCEL_REFUSAL, icon: 'none' })
-      return
-    }
-    reportClick({ name: '交易-取消' })
-    deps.cancel(order.value)
+    cancelOwnBid(order.value, deps.cancel)
   }
 
   function submit(): void {
-    const changed =
-      resend.value || differs(edit.price, edit.oldPrice) || differs(edit.quantity, edit.oldQuantity)
-    if (!changed) {
-      void showModal({ title: '提示', content: UNCHANGED_TEXT, showCancel: false })
-      return
-    }
-    if (twins.value && above(edit.quantity, edit.oldQuantity) && !above(edit.price, edit.oldPrice)) {
-      showToast({ title: TWINS_RAISE_TIP, icon: 'none' })
-      return
-    }
-    reportClick({ name: '交易-修改竞价' })
-    const payload = buildModifyUpsert(order.value, { quantity: edit.quantity, auctionPrice: edit.price })
-    deps.confirmShow?.(payload, resend.value ? RESEND_CONFIRM_TEXT : MODIFY_CONFIRM_TEXT)
+    const payload = ownBidModifyBody(order.value, lot.value.source, edit)
+    if (payload) deps.confirmShow?.(payload, resend.value ? RESEND_CONFIRM_TEXT : MODIFY_CONFIRM_TEXT)
   }
 
   function onModify(): void {

@@ -3,10 +3,10 @@ import { listInvoiceByBizCode } from '@/api/invoice'
 import { signMatchMakingOrder } from '@/api/psOrder'
 import type { PsOrder } from '@/api/types/psOrder'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
-import { navigateTo } from '@/platform/router'
 import { showConfirm } from '@/utils/device'
 import { reportClick } from '@/utils/track/track'
 import { buildUrl } from '@/utils/url'
+import { openPage } from '../../home/hooks/pageLinks'
 import { lotLink } from './tradeCardRules'
 
 export const PURCHASE_PLAN_URL = '/subPackages/pages/purchasePlan/detail'
@@ -17,9 +17,7 @@ export const INVOICE_DETAIL_URL = '/subPackages/pages/invoice/detail'
 export const DISPATCH_URL = '/subPackages/pages/dispatchVehicle/index'
 export const BILL_URL = '/subPackages/pages/bill/index'
 
-function open(url: string): void {
-  navigateTo({ url }).catch((err: unknown) => console.warn(`[trade card] opening ${url} failed`, err))
-}
+const open = (url: string) => openPage(url, 'trade card')
 
 /** Reports the tap, then opens the page. */
 function openReported(click: string | null, url: string): void {

@@ -1,39 +1,50 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type Ref } from 'vue'
-import { Decimal } from 'decimal.js'
 import { getAuctionOrderPage } from '@/api/auctionOrder'
 import { queryLhSourceBidding } from '@/api/liveStock'
-import type { AuctionOrder, AuctionOrderUpsert, BidRankingEntry, BidRankingQuery, RankedBidEntry } from '@/api/types/trading'
-import { AuctionOrderStatus, OperationType } from '@/api/types/trading'
+import type { AuctionOrder, BidRankingEntry, BidRankingQuery, RankedBidEntry } from '@/api/types/trading'
 import {
   bidListTitle,
-  buildModifyUpsert,
   canAdjustPrice,
   canAdjustQuantity,
   isOwnRankingRow,
-  isStelbroBrand,
   isTwinsBigData,
   rankEntries,
-  STELBRO_CANCEL_REFUSAL,
 } from '@/api/types/tradingRules'
 import { showToast } from '@/platform/dialogs'
 import { getCurrentPages, reLaunch } from '@/platform/router'
 import { useUserStore } from '@/store'
-import { AuctionType } from '@/utils/codeTables'
 import { showConfirm } from '@/utils/device'
-import { toDecimal, type NumberLike } from '@/utils/format'
-import { reportClick } from '@/utils/track/track'
+import { toDecimal } from '@/utils/format'
 import { decodeQuery } from '@/utils/url'
 import { wireTimeMs } from '../../home/hooks/lotDetailRules'
+import {
+  cancelOwnBid,
+  isTwinsRaise,
+  MODIFY_CONFIRM_TEXT,
+  NO_LIMIT_QUANTITY,
+  ownBidCancellable,
+  ownBidModifyBody,
+  ownBidModifyText,
+  ownBidOpenForChange,
+  ownBidQuantityMax,
+  positiveOr,
+  TWINS_RAISE_TIP,
+  UNCHANGED_TEXT,
+  wireNumber as num,
+  type CancelDialogHandle,
+  type ConfirmDialogHandle,
+} from '../../home/hooks/ownBid'
+import { sleep } from '../../home/hooks/pageLinks'
 import { useDeadlineRefresher } from '../../home/hooks/useDeadlineRefresher'
 
+export {
+  PROXY_MAX_QUANTITY,
+  TWINS_RAISE_TIP,
+  type CancelDialogHandle,
+  type ConfirmDialogHandle,
+} from '../../home/hooks/ownBid'
+
 export const TRADE_LIST_ROUTE = 'subPackages/pages/market/index'
-export const TWINS_RAISE_TIP = '增加竞价数量时，价格也需要相应提高'
-export const UNCHANGED_TEXT = '请先调整价格或数量'
-export const MODIFY_CONFIRM_TEXT = '确定要修改竞价吗？'
-/** A lot line without a usable head count still lets the bidder change the heads. */
-export const NO_LIMIT_QUANTITY = 999999
-/** A proxy auction's order may take any number of heads. */
-export const PROXY_MAX_QUANTITY = 99999999
 /** The ranking stays fresh this long after the lot's end, to show the final places. */
 export const AFTER_END_MS = 60_000
 /** A manual refresh keeps its icon turning at least this long, so a quick reply still reads as a refresh. */
@@ -41,28 +52,7 @@ export const MIN_SPIN_MS = 800
 /** Past this scroll position the navigation bar drops its picture for a plain background. */
 export const PLAIN_BAR_AFTER_PX = 380
 
-const OPEN_STATUSES: readonly string[] = [
-  AuctionOrderStatus.WAIT_AUCTION,
-  AuctionOrderStatus.AUCTION_ING,
-  AuctionOrderStatus.BARGAIN_ING,
-  AuctionOrderStatus.AUCTION_TO_EXTERNAL_FAIL,
-]
 
-export interface CancelDialogHandle {
-  showModal(id: string | number | undefined): void
-}
-export interface ConfirmDialogHandle {
-  showModal(body: AuctionOrderUpsert, text: string): void
-}
-
-const num = (v: NumberLike, fallback: number) => toDecimal(v)?.toNumber() ?? fallback
-const positiveOr = (v: NumberLike, fallback: number) => {
-  const d = toDecimal(v)
-  return d !== null && !d.isZero() ? d.toNumber() : fallback
-}
-const dec = (v: NumberLike) => toDecimal(v) ?? new Decimal(0)
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 const warn = (where: string) => (err: unknown) => console.warn(`[trade detail] ${where} failed`, err)
 
 /**
@@ -129,31 +119,16 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
   const ownLine = computed(() => order.value.details?.[0])
   const endMs = computed(() => wireTimeMs(lot.value.auctionEndTime))
   const running = computed(() => endMs.value !== undefined && endMs.value > now())
-  const openForChange = computed(
-    () =>
-      order.value.auctionType !== AuctionType.DIRECT_AUCTION &&
-      OPEN_STATUSES.includes(order.value.status ?? '') &&
-      running.value,
-  )
+  const openForChange = computed(() => ownBidOpenForChange(order.value, running.value))
   const inRefreshWindow = computed(() => endMs.value !== undefined && endMs.value + AFTER_END_MS > now())
-  const resend = computed(() => order.value.status === AuctionOrderStatus.AUCTION_TO_EXTERNAL_FAIL)
-  const changed = computed(
-    () => resend.value || !dec(adjust.price).equals(dec(adjust.oldPrice)) || !dec(adjust.quantity).equals(dec(adjust.oldQuantity)),
-  )
   const priceAdjustable = computed(() => canAdjustPrice(adjust.priceQuantityAdjustmentType))
   const quantityAdjustable = computed(() => canAdjustQuantity(adjust.priceQuantityAdjustmentType))
   const quantityStep = computed(() => adjust.stepQuantity || adjust.startQuantity)
-  const quantityMax = computed(() =>
-    order.value.auctionType === 'PROXY_AUCTION' ? PROXY_MAX_QUANTITY : adjust.maxQuantity,
-  )
+  const quantityMax = computed(() => ownBidQuantityMax(order.value, adjust.maxQuantity))
   const ownRank = computed(() => ownRankOf(order.value, ranking.value))
   const bidTitle = computed(() => bidListTitle(order.value.brandName))
-  const showCancel = computed(
-    () =>
-      !(isTwinsBigData(lot.value.source) && order.value.status === AuctionOrderStatus.AUCTION_ING) &&
-      order.value.operationType !== OperationType.MATCHMAKING,
-  )
-  const modifyText = computed(() => (resend.value ? '重新竞价' : '修改竞价'))
+  const showCancel = computed(() => ownBidCancellable(order.value, lot.value.source))
+  const modifyText = computed(() => ownBidModifyText(order.value))
 
   function rebuildAdjust(): void {
     const line = lotLine.value
@@ -241,34 +216,18 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
   }
 
   function onNumberChange(): void {
-    tip.value = isTwinsBigData(adjust.source) && dec(adjust.quantity).greaterThan(dec(adjust.oldQuantity)) ? TWINS_RAISE_TIP : ''
+    tip.value = isTwinsRaise(adjust.source, adjust) ? TWINS_RAISE_TIP : ''
   }
 
   function onModify(): void {
-    if (!changed.value) {
+    const body = ownBidModifyBody(order.value, adjust.source, adjust, () => {
       showConfirm(UNCHANGED_TEXT, { showCancel: false }).catch(() => {})
-      return
-    }
-    if (
-      isTwinsBigData(adjust.source) &&
-      dec(adjust.quantity).greaterThan(dec(adjust.oldQuantity)) &&
-      !dec(adjust.price).greaterThan(dec(adjust.oldPrice))
-    ) {
-      showToast({ title: TWINS_RAISE_TIP, icon: 'none' })
-      return
-    }
-    reportClick({ name: '交易-修改竞价' })
-    const body = buildModifyUpsert(order.value, { quantity: adjust.quantity, auctionPrice: adjust.price })
-    dialogs.confirm.value?.showModal(body, MODIFY_CONFIRM_TEXT)
+    })
+    if (body) dialogs.confirm.value?.showModal(body, MODIFY_CONFIRM_TEXT)
   }
 
   function onCancel(): void {
-    if (isStelbroBrand(order.value.brandName)) {
-      showToast({ title: STELBRO_CANCEL_REFUSAL, icon: 'none' })
-      return
-    }
-    reportClick({ name: '交易-取消' })
-    dialogs.cancel.value?.showModal(order.value.id)
+    cancelOwnBid(order.value, (o) => dialogs.cancel.value?.showModal(o.id))
   }
 
   /** After a change or a withdrawal the whole order is read again. */
@@ -321,7 +280,6 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
     running,
     openForChange,
     inRefreshWindow,
-    changed,
     priceAdjustable,
     quantityAdjustable,
     quantityStep,
