@@ -36,7 +36,7 @@ export const routes: RouteDef[] = [
   { route: 'subPackages/pages/customer/companyInfo', title: '企业信息', bar: 'own', ...unbuilt },
   { route: 'subPackages/pages/customer/index', title: '屠宰场列表', bar: 'own', ...unbuilt },
   { route: 'subPackages/pages/customer/detail', title: '屠宰场详情', bar: 'own', ...unbuilt },
-  { route: 'subPackages/pages/purchasePlan/detail', title: '竞价详情', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/purchasePlan/detail', title: '竞价详情', bar: 'own', load: () => import('@/subPackages/pages/purchasePlan/detail.vue') },
   { route: 'subPackages/pages/news/index', title: '猪市头条', bar: 'own', barColor: '#fff', ...unbuilt },
   { route: 'subPackages/pages/news/detail', title: '头条详情', bar: 'own', barColor: '#F6F7F9', ...unbuilt },
   { route: 'subPackages/pages/myInfo/index', title: '我的信息', bar: 'own', ...unbuilt },

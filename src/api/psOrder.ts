@@ -1,6 +1,6 @@
 import { bizPrefix, gatewayClient, type ApiEnvelope } from './gateway'
 import type { PageQuery, PageResult } from './types/paging'
-import type { OutboundOrder, PsOrder } from './types/psOrder'
+import type { OrderSignDetail, OutboundOrderReply, PsOrder } from './types/psOrder'
 
 /* Purchase orders and the procurement and sale orders behind them. */
 
@@ -32,7 +32,9 @@ export function getPsOrderPage(data: PsOrderPageQuery) {
 
 export interface PurchaseOrderDetail {
   /** The first entry holds the signing records (`orderSignDetails`). */
-  orderDetails?: { orderSignDetails?: unknown[]; [key: string]: unknown }[]
+  orderDetails?: { orderSignDetails?: OrderSignDetail[]; [key: string]: unknown }[]
+  /** JSON text of a list of file entries with `saveUrl`; absent means none. */
+  signUrl?: string
   [key: string]: unknown
 }
 
@@ -46,7 +48,7 @@ export function getPurchaseOrderDetail(data: { orderNumber?: string }) {
 
 /** `number` is the purchase order's sale order number. */
 export function getOutboundOrderDetail(data: { number?: string }) {
-  return gatewayClient<ApiEnvelope<OutboundOrder>>({
+  return gatewayClient<ApiEnvelope<OutboundOrderReply>>({
     url: `${bizPrefix}/outbound-order/detail`,
     method: 'post',
     data,
