@@ -43,7 +43,7 @@ export const routes: RouteDef[] = [
   { route: 'subPackages/pages/myInfo/creditInfo', title: '授信信息', bar: 'own', ...unbuilt },
   { route: 'subPackages/pages/customer/baseDetail', title: '基础信息', bar: 'own', ...unbuilt },
   { route: 'subPackages/pages/settle/detail', title: '结算信息', bar: 'own', ...unbuilt },
-  { route: 'subPackages/pages/my/index', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/my/index', bar: 'own', load: () => import('@/subPackages/pages/my/index.vue') },
   { route: 'subPackages/pages/home/index', title: '首页', bar: 'own', load: () => import('@/subPackages/pages/home/index.vue') },
   { route: 'subPackages/pages/home/upsert', title: '求购', bar: 'own', barColor: '#fff', load: () => import('@/subPackages/pages/home/upsert.vue') },
   { route: 'subPackages/pages/home/submitSuccess', title: '提交成功', bar: 'own', barColor: '#fff', load: () => import('@/subPackages/pages/home/submitSuccess.vue') },
