@@ -46,6 +46,35 @@ const LOT_ICON =
   `<rect x="4" y="6" width="32" height="28" rx="6" fill="${GREEN}"/>` +
   '<path d="M11 15h18M11 21h18M11 27h11" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>'
 
+/** Banners, badges and icons of the trading and "我的" pages: a tinted frame with the picture's words. */
+const FRAMED: [string, number, number, string, string][] = [
+  ['bg.png', 750, 420, '#E8F8EE', ''],
+  ['home/banner.png', 750, 500, '#DDF5E6', 'Porvana'],
+  ['miniprogram/concat-phone.png', 40, 40, GREEN, '☎'],
+  ['miniprogram/home/arrow-right.png', 24, 24, '#FFFFFF', '›'],
+  ['miniprogram/home/bug-success.png', 320, 320, '#E8F8EE', '✓'],
+  ['miniprogram/login-pig.png', 480, 360, '#F2F4F7', '登录后查看交易'],
+  ['miniprogram/market/car.png', 48, 48, '#FFFFFF', '🚚'],
+  ['miniprogram/market/loading.gif', 48, 48, '#FFFFFF', '…'],
+  ['miniprogram/market/tooltip-info.png', 32, 32, '#FFFFFF', 'i'],
+  ['miniprogram/my/Frame 427318923.png', 702, 180, '#FFF4E0', '企业认证'],
+  ['miniprogram/my/autonym.png', 96, 32, '#E8F8EE', '已实名'],
+  ['miniprogram/my/intention-banner.png', 702, 180, '#E6F0FF', '采购意向'],
+  ['miniprogram/my/share.png', 48, 48, '#FFFFFF', '↗'],
+  ['miniprogram/pig-recon.png', 702, 260, '#F2F4F7', '猪源推荐'],
+  ['miniprogram/unlogin-banner.png', 702, 180, '#E8F8EE', '登录 / 注册'],
+]
+
+function framed(width: number, height: number, fill: string, text: string): string {
+  const size = Math.round(Math.min(height * 0.5, (width / Math.max(1, text.length)) * 0.8))
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" rx="${Math.min(16, height / 4)}" fill="${fill}"/>` +
+    `<text x="${width / 2}" y="${height / 2}" dominant-baseline="central" font-size="${size}" text-anchor="middle" ` +
+    `font-family="sans-serif" fill="${INK}">${text}</text></svg>`
+  )
+}
+
 const svg = (body: string): SandboxReply => ({ body, headers: { 'content-type': 'image/svg+xml' } })
 
 export function register(r: SandboxRouter): void {
@@ -57,4 +86,8 @@ export function register(r: SandboxRouter): void {
   r.get(`${images}/home/distance.png`, () => svg(DISTANCE))
   r.get(`${images}/empty.png`, () => svg(EMPTY))
   r.get(`${images}/index-intro.png`, () => svg(LOT_ICON))
+  for (const [name, width, height, fill, text] of FRAMED) {
+    // The store's names are addressed percent-encoded (one has a blank in it).
+    r.get(`${FILE_STORE_PREFIX}/images/${encodeURI(name)}`, () => svg(framed(width, height, fill, text)))
+  }
 }
