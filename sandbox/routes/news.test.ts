@@ -76,3 +76,32 @@ describe('headlines and banners', () => {
     expect(prices.records.every((n: { newsType: string }) => n.newsType === 'PRICE_TRENDS')).toBe(true)
   })
 })
+
+describe('news detail and short list', () => {
+  const post = (path: string, body: unknown, org: string | null = 'CUS0001') => postAs(sb, path, body, org)
+
+  it('serve an enabled article or banner of the tenant by id, and refuse withdrawn, unknown and logged-out asks', async () => {
+    const [article, banner] = ['NEWS', 'BANNER'].map((t) =>
+      sb.state.db.news.find((n) => n.contentType === t && n.status === 'ENABLE')!,
+    )
+    const withdrawn = sb.state.db.news.find((n) => n.status === 'DISABLE')!
+    expect((await post(`${biz}/pigs/news/detail`, { id: String(article.id) })).data).toMatchObject({
+      id: article.id,
+      title: article.title,
+      content: article.content,
+    })
+    expect((await post(`${biz}/pigs/news/detail`, { id: banner.id })).data.contentType).toBe('BANNER')
+    for (const id of [withdrawn.id, 99999])
+      expect(await post(`${biz}/pigs/news/detail`, { id })).toMatchObject({ code: 1, msg: '资讯不存在' })
+    expect((await post(`${biz}/pigs/news/detail`, { id: article.id }, null)).data).toBeFalsy()
+  })
+
+  it('list the newest published headlines of a category, at most queryCount of them', async () => {
+    const prices = (await post(`${biz}/pigs/news/list`, { newsType: 'PRICE_TRENDS', queryCount: 2 })).data
+    expect(prices).toHaveLength(2)
+    expect(prices.every((n: { newsType: string }) => n.newsType === 'PRICE_TRENDS')).toBe(true)
+    const all = (await post(`${biz}/pigs/news/list`, { queryCount: 50 })).data as { publishTime: string }[]
+    expect(all).toHaveLength(11)
+    expect(all.every((n) => n.publishTime <= now())).toBe(true)
+  })
+})

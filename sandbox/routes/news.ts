@@ -10,6 +10,8 @@ import type { SandboxState } from '../state.ts'
  * page ("no-auth") serves the home without one and wants the tenant. Both
  * list enabled records whose publish time lies in the asked span, highest
  * `sort` first; banners come with their display window, which the app judges.
+ * The detail serves one enabled article or banner of the user's tenant; the
+ * short list serves the newest headlines of one category.
  */
 
 const biz = '/saas-tandro-biz'
@@ -67,5 +69,34 @@ export function register(r: SandboxRouter, s: SandboxState): void {
       body,
       (n) => String(n.tenantId) === String(body.tenantId) && (!body.platform || n.platform === body.platform),
     )
+  })
+
+  r.post(`${biz}/pigs/news/detail`, (req) => {
+    const login = requireLogin(s, req)
+    if (!isLogin(login)) return login
+    const id = String(req.body?.id ?? '')
+    const hit = s.db.news.find(
+      (n) => String(n.id) === id && n.tenantId === login.account.tenantId && n.status === 'ENABLE',
+    )
+    return hit ? ok(view(req, hit)) : fail('资讯不存在')
+  })
+
+  r.post(`${biz}/pigs/news/list`, (req) => {
+    const login = requireLogin(s, req)
+    if (!isLogin(login)) return login
+    const body = req.body ?? {}
+    const count = Math.max(0, Math.floor(Number(body.queryCount) || 10))
+    const now = s.clock.text()
+    const hits = s.db.news
+      .filter(
+        (n) =>
+          n.contentType === 'NEWS' &&
+          n.status === 'ENABLE' &&
+          n.tenantId === login.account.tenantId &&
+          (!body.newsType || n.newsType === body.newsType) &&
+          inSpan(n, undefined, now),
+      )
+      .sort((a, b) => b.sort - a.sort || b.publishTime.localeCompare(a.publishTime))
+    return ok(hits.slice(0, count).map((n) => view(req, n)))
   })
 }

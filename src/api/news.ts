@@ -32,3 +32,20 @@ export function getPigsNewsNoAuthPage(data: NoAuthNewsPageQuery) {
     data,
   })
 }
+
+export function getPigsNewsDetail(data: { id: string | number }) {
+  return gatewayClient<ApiEnvelope<NewsItem>>({
+    url: `${bizPrefix}/pigs/news/detail`,
+    method: 'post',
+    data,
+  })
+}
+
+/** The newest headlines of one category, `queryCount` of them. */
+export function getPigsNewsList(data: { newsType?: string; queryCount: number }) {
+  return gatewayClient<ApiEnvelope<NewsItem[]>>({
+    url: `${bizPrefix}/pigs/news/list`,
+    method: 'post',
+    data,
+  })
+}
