@@ -5,7 +5,7 @@ const TRADE_LIST = 'subPackages/pages/market/index'
 const PLAN = 'subPackages/pages/purchasePlan/detail'
 const BIZ = '/saas-tandro-biz'
 
-test('a gold member opens a won purchase order from "交易" and sees its bid log, facts and goods', async ({
+test('a gold member opens won purchase orders from "交易": bid log, facts and goods, then trip, reviews and invoicing', async ({
   page,
   sandbox,
 }) => {
@@ -72,7 +72,67 @@ test('a gold member opens a won purchase order from "交易" and sees its bid lo
     number: order.saleOrderNumber,
   })
 
+  // A fresh order has no trip and no papers yet.
+  await expect(plan.getByText('运输信息')).toHaveCount(0)
+  await expect(plan.getByTestId('sales-review')).toHaveCount(0)
+
   // Its own back arrow returns to the trade list.
   await plan.getByTestId('purchase-plan-back').click()
   await expect(topPage(page)).toHaveAttribute('data-route', TRADE_LIST)
+
+  // A signed and invoiced order under "待结算" shows its trip, its reviews and its invoicing.
+  const toSettle = sandbox.state.db.psOrders
+    .filter(
+      (o) =>
+        o.customerCode === 'CUS0001' &&
+        !o.projectCode &&
+        o.operationType === 'SELF_OPERATED' &&
+        ['WAIT_COMPLETED', 'COMPLETED'].includes(o.status) &&
+        ['WAITING', 'PART'].includes(o.repayProxyStatus),
+    )
+    .sort((a, b) => b.updateTime.localeCompare(a.updateTime))
+  const at = toSettle.findIndex((o) => o.bill && o.logisticsStatus === 'SIGN')
+  expect(at).toBeGreaterThanOrEqual(0)
+  const done = toSettle[at]
+  await trade.getByTestId('qk-tab').filter({ hasText: '待结算' }).click()
+  await expect(trade.getByTestId('purchase-order-card')).toHaveCount(toSettle.length)
+  await trade.getByTestId('purchase-order-card').nth(at).getByTestId('trade-place').first().click()
+  const signed = topPage(page)
+  await expect(signed).toHaveAttribute('data-route', PLAN)
+  expect(await page.evaluate(() => (window as any).__porvana.pages().at(-1).options.id as string)).toBe(
+    String(done.id),
+  )
+
+  type Step = { ext: { orderStatus: string; licensePlate: string; unifyNo: string; outCarInfo?: any } }
+  const steps = done.pigsTransportations as Step[]
+  const lastOf = (step: string) => [...steps].reverse().find((t) => t.ext.orderStatus === step)!
+  const signStep = lastOf('已签收')
+  const trip = signed.getByTestId('delivery-detail')
+  await expect(trip).toContainText('运输信息')
+  const tripValue = (label: string) => trip.locator(`[data-label="${label}"] .qk-detail__value`)
+  await expect(tripValue('车牌号')).toHaveText(lastOf('运输中').ext.licensePlate)
+  await expect(tripValue('运输单号')).toHaveText(signStep.ext.unifyNo)
+  await expect(tripValue('签收数量')).toHaveText(`${signStep.ext.outCarInfo.totalPigUnloadingHeads} 头`)
+
+  const purchase = signed.getByTestId('purchase-review')
+  await expect(purchase).toContainText('采购复核信息')
+  await expect(purchase.getByTestId('qk-detail-block')).toHaveCount((done.details as unknown[]).length)
+  await expect(purchase.getByTestId('qk-file-tile')).toHaveCount(1)
+
+  const sales = signed.getByTestId('sales-review')
+  await expect(sales).toContainText('销售复核信息')
+  const saleValue = (label: string) => sales.locator(`[data-label="${label}"] .qk-detail__value`)
+  const carcass = done.settlementType === 'FINISH_SETTLEMENT'
+  await expect(saleValue('结算方式')).toHaveText(carcass ? '宰后结算' : '生猪结算')
+  await expect(saleValue('审核状态')).toHaveText('审核通过')
+  await expect(saleValue('卸车数量')).toHaveText(`${done.settlementQuantity}头`)
+  await expect(sales.locator('[data-label="白条单价"]')).toHaveCount(carcass ? 1 : 0)
+  // Only the voucher with a web address is offered.
+  await expect(sales.getByTestId('qk-file-tile')).toHaveCount(1)
+
+  const bill = signed.getByTestId('bill-info')
+  await expect(bill).toContainText('开票信息')
+  await expect(bill.locator('[data-label="开票时间"] .qk-detail__value')).toHaveText(
+    String((done.bill as { billTime: string }).billTime),
+  )
 })
