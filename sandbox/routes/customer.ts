@@ -3,6 +3,7 @@ import type { Customer, Membership } from '../fixtures/index.ts'
 import type { SandboxRouter } from '../router.ts'
 import { isLogin, requireLogin } from '../sessions.ts'
 import type { SandboxState } from '../state.ts'
+import { isViewer, requireViewer } from './tradingViews.ts'
 
 /** The customer detail: the slaughterhouse's record (`info`) and its membership statuses (`ext`). */
 
@@ -46,5 +47,19 @@ export function register(r: SandboxRouter, s: SandboxState): void {
       info: customerInfo(customer, membership),
       ext: { authStatus: membership.authStatus, depositStatus: membership.depositStatus },
     })
+  })
+
+  // The wish to become a gold member: only for the organisation the request acts for, once it is
+  // authenticated and not yet a gold member. Staff follow it up, so nothing changes here.
+  r.post('/saas-tandro-biz/customer/upgrade', (req) => {
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
+    const customerCode = String(req.body?.customerCode ?? '')
+    const membership = s.db.memberships[customerCode]
+    if (viewer.entityType !== 'CUSTOMER' || customerCode !== viewer.code || !membership)
+      return fail('客户不存在')
+    if (membership.level === 'VIP') return fail('已是金珠会员')
+    if (membership.authStatus !== 1 && membership.authStatus !== 2) return fail('请先完成企业认证')
+    return ok(null)
   })
 }

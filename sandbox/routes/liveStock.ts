@@ -17,7 +17,8 @@ import {
 
 /**
  * Lots of the business gateway: the lot detail with the viewer's own bid
- * state, today's listing, the bid ranking, following a farm station, brands.
+ * state, today's listing, the bid ranking, following a farm station and the
+ * followed farms, brands.
  * All but the listing need a login.
  */
 
@@ -97,6 +98,34 @@ export function register(r: SandboxRouter, s: SandboxState): void {
       return fail('关注操作不正确')
     }
     return ok(null)
+  })
+
+  // The followed farm stations of the asking organisation, newest follow first; `name` narrows by station name.
+  r.post(`${biz}/user/collect/page`, (req) => {
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
+    const { current, size, name = '' } = req.body ?? {}
+    const stations = new Map(s.db.suppliers.flatMap((sup) => sup.stations.map((st) => [st.id, st] as const)))
+    const rows = s.db.userCollects
+      .filter((c) => c.orgCode === viewer.code && c.type === 'SUPPLIER_ADDRESS')
+      .sort((a, b) => b.id - a.id)
+      .flatMap((c) => {
+        const st = stations.get(c.targetId)
+        return st
+          ? [
+              {
+                id: st.id,
+                stationName: st.stationName,
+                linkman: st.linkman,
+                contactNumber: st.contactNumber,
+                detailAddress: st.detailAddress,
+                createTime: c.createTime,
+              },
+            ]
+          : []
+      })
+      .filter((row) => row.stationName.includes(String(name)))
+    return ok(page(rows, current, size))
   })
 
   r.post(`${biz}/brand/page`, (req) => {

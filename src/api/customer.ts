@@ -163,3 +163,12 @@ export function getSettlementInfo(data: SettlementInfoQuery) {
     data,
   })
 }
+
+/** Registers the wish of an authenticated regular member to become a gold member; staff follow it up. */
+export function upgradeCustomer(data: { customerCode?: string }) {
+  return gatewayClient<ApiEnvelope<unknown>>({
+    url: `${bizPrefix}/customer/upgrade`,
+    method: 'post',
+    data,
+  })
+}

@@ -45,6 +45,29 @@ export function upsertUserCollect(data: UserCollectUpsert) {
   })
 }
 
+/** A farm station the current organisation follows. */
+export interface FollowedFarm {
+  /** The station's identifier, the `targetId` that unfollows it. */
+  id: string | number
+  stationName?: string
+  linkman?: string
+  contactNumber?: string
+  detailAddress?: string
+}
+
+export interface UserCollectPageQuery extends PageQuery {
+  name?: string
+}
+
+/** The farm stations the current organisation follows. */
+export function getUserCollectPage(data: UserCollectPageQuery) {
+  return gatewayClient<ApiEnvelope<PageResult<FollowedFarm>>>({
+    url: `${bizPrefix}/user/collect/page`,
+    method: 'post',
+    data,
+  })
+}
+
 export function queryLhSourceBidding(data: BidRankingQuery) {
   return gatewayClient<ApiEnvelope<BidRankingEntry[]>>({
     url: `${bizPrefix}/lh/source/query-bidding`,

@@ -9,7 +9,21 @@ export const onAppHide = (fn: Hook) => void hooks.hide.push(fn)
 /** Called when the app is ended ("退出应用"); the shell stops drawing pages. */
 export const onExit = (fn: Hook) => void hooks.exit.push(fn)
 
+export interface LaunchOptions {
+  path: string
+  query: Record<string, string>
+}
+
+let launchOptions: LaunchOptions = { path: '', query: {} }
+
+/** The page and query the app was entered with; pages loaded later can still read them. */
+export const getLaunchOptionsSync = (): LaunchOptions => launchOptions
+
 export function emitAppHook(name: keyof typeof hooks, arg?: unknown): void {
+  if (name === 'launch' && arg) {
+    const a = arg as Partial<LaunchOptions>
+    launchOptions = { path: a.path ?? '', query: { ...(a.query ?? {}) } }
+  }
   for (const fn of [...hooks[name]]) {
     try {
       fn(arg)
