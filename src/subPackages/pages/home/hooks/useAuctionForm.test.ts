@@ -1,15 +1,11 @@
 import dayjs from 'dayjs'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope, reactive } from 'vue'
 import type { PigsOutInfo } from '@/api/types/trading'
-import { dialogState, resetDialogs } from '@/platform/dialogs'
-import { usePhoneBackend } from '@/platform/phone'
-import { setActiveStack, type PageStack } from '@/platform/router'
-import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
-import { useUserStore } from '@/store'
+import { dialogState } from '@/platform/dialogs'
 import { fakeGateway, ok, type WireCall } from '@/store/testing/fakeGateway'
+import { BIZ, gold, page, signIn, startBidForm, stopBidForm, UPSERT } from '@/testing/bidForms'
 import {
   buildSaveBody,
   checkForm,
@@ -28,10 +24,6 @@ vi.mock('@/api/gateway', async (importOriginal) => {
 
 const track = vi.hoisted(() => ({ reportClick: vi.fn() }))
 vi.mock('@/utils/track/track', () => track)
-
-const BIZ = '/saas-tandro-biz'
-const UPSERT = `${BIZ}/auction/order/upsert`
-const page = (records: unknown[]) => ok({ records, total: records.length })
 
 /** A running single-line open auction, as the detail answers it. */
 function lot(over: Partial<PigsOutInfo> = {}, line: Record<string, unknown> = {}): PigsOutInfo {
@@ -322,20 +314,8 @@ describe('the form at work', () => {
   let dialled: string[]
 
   beforeEach(() => {
-    useStorageBackend(createMemoryStorage())
-    setActivePinia(createPinia())
-    fakeGateway.reset()
+    ;({ relaunched, opened, dialled } = startBidForm())
     track.reportClick.mockReset()
-    relaunched = []
-    opened = []
-    dialled = []
-    setActiveStack({
-      pages: [],
-      reLaunch: async ({ url }: { url: string }) => void relaunched.push(url),
-      navigateTo: async ({ url }: { url: string }) => void opened.push(url),
-    } as unknown as PageStack)
-    usePhoneBackend({ makePhoneCall: async (n) => void dialled.push(n) })
-    fakeGateway.on('GET /admin/dict/type/SERVICE_TEL', ok([{ label: '客服', value: '400-800-1234' }]))
     fakeGateway.on('GET /admin/dict/type/PIG_STANDARD_WEIGHT_TYPE', ok([]))
     fakeGateway.on(`POST ${BIZ}/customer/page`, (call: WireCall) => {
       const body = call.json as { customerCodeLike?: string; customerNameLike?: string }
@@ -366,43 +346,9 @@ describe('the form at work', () => {
         { subjectCode: `${code}-A`, subjectName: '总公司', isDefault: 1 },
       ])
     })
-    fakeGateway.on(`POST ${BIZ}/subject/list`, page([{ settlementObjs: [{ id: 9, name: '结算对象' }] }]))
-    fakeGateway.on(`POST ${BIZ}/subject/provider/list`, page([{ code: 'PRV1', isDefault: 1 }]))
-    vi.spyOn(console, 'error').mockImplementation(() => {})
   })
 
-  afterEach(() => {
-    vi.useRealTimers()
-    resetDialogs()
-    setActiveStack(null)
-    usePhoneBackend(null)
-  })
-
-  function session(
-    entityType: 'CUSTOMER' | 'ORG',
-    flags: Partial<Record<'isAuth' | 'isDesposit' | 'isSign' | 'isVip', boolean>>,
-  ) {
-    const user = useUserStore()
-    user.SET_ENTITY_TYPE(entityType)
-    user.SET_ORGINFO({ code: entityType === 'ORG' ? 'PRJ0001' : 'CUS0001', entityType })
-    user.SET_CUSTOMERINFO(
-      entityType === 'ORG'
-        ? null
-        : {
-            code: 'CUS0001',
-            memberInformation: {
-              isAuth: false,
-              isDesposit: false,
-              isSign: false,
-              isPass: false,
-              isVip: false,
-              ...flags,
-            },
-          },
-    )
-  }
-
-  const gold = { isAuth: true, isDesposit: true, isSign: true, isVip: true }
+  afterEach(stopBidForm)
 
   async function formFor(l: PigsOutInfo) {
     const props = reactive({ data: l, isAuctionActive: true })
@@ -413,7 +359,7 @@ describe('the form at work', () => {
   }
 
   it("a buyer's form finds the default subject, its settlement object, the carrier and the balance", async () => {
-    session('CUSTOMER', gold)
+    signIn('CUSTOMER', gold)
     const { bid } = await formFor(lot())
     expect(bid.form.value).toMatchObject({
       customerCode: 'CUS0001',
@@ -431,7 +377,7 @@ describe('the form at work', () => {
   })
 
   it('a new lot record starts the form over and discards what was entered', async () => {
-    session('CUSTOMER', gold)
+    signIn('CUSTOMER', gold)
     const { bid, props } = await formFor(lot())
     bid.form.value.quantity = 20
     bid.form.value.remark = '备注'
@@ -444,7 +390,7 @@ describe('the form at work', () => {
 
   it('sends one SAVE however often it is tapped, and relaunches the trade list a second after', async () => {
     vi.useFakeTimers()
-    session('CUSTOMER', gold)
+    signIn('CUSTOMER', gold)
     let release!: () => void
     fakeGateway.on(
       `POST ${UPSERT}`,
@@ -491,7 +437,7 @@ describe('the form at work', () => {
     ['an agent opens the agent trade list', 'ORG' as const, lot(), '/subOrg/pages/market/index?index=0'],
   ])('%s', async (_, entityType, l, url) => {
     vi.useFakeTimers()
-    session(entityType, gold)
+    signIn(entityType, gold)
     fakeGateway.on(`POST ${UPSERT}`, { body: { code: 0, msg: null, data: {}, ok: true } })
     const { bid } = await formFor(l)
     if (entityType === 'ORG')
@@ -508,7 +454,7 @@ describe('the form at work', () => {
   })
 
   it('an agent without membership flags picks a slaughterhouse, which must be chosen first', async () => {
-    session('ORG', {})
+    signIn('ORG', {})
     fakeGateway.on(`POST ${UPSERT}`, { body: { code: 0, msg: null, data: {}, ok: true } })
     const { bid } = await formFor(lot())
     expect(bid.isAgent.value).toBe(true)
@@ -538,7 +484,7 @@ describe('the form at work', () => {
   })
 
   it('the slaughterhouse search keeps only the newest reply', async () => {
-    session('ORG', {})
+    signIn('ORG', {})
     const { bid } = await formFor(lot())
     const releases: (() => void)[] = []
     fakeGateway.on(`POST ${BIZ}/customer/page`, (call: WireCall) => {
@@ -556,7 +502,7 @@ describe('the form at work', () => {
   })
 
   it('a buyer without membership goes to the membership page', async () => {
-    session('CUSTOMER', { isAuth: true, isDesposit: true })
+    signIn('CUSTOMER', { isAuth: true, isDesposit: true })
     const { bid } = await formFor(lot())
     await bid.submit()
     expect(opened).toEqual(['/subPackages/pages/enterpriseAuth/index'])
@@ -564,7 +510,7 @@ describe('the form at work', () => {
   })
 
   it('a regular member meets the gold-member modal on a self-operated lot and may call', async () => {
-    session('CUSTOMER', { ...gold, isVip: false })
+    signIn('CUSTOMER', { ...gold, isVip: false })
     const { bid } = await formFor(lot())
     const done = bid.submit()
     await flushPromises()
@@ -581,7 +527,7 @@ describe('the form at work', () => {
   })
 
   it('the same regular member may bid on a matchmaking lot', async () => {
-    session('CUSTOMER', { ...gold, isVip: false })
+    signIn('CUSTOMER', { ...gold, isVip: false })
     fakeGateway.on(`POST ${UPSERT}`, { body: { code: 0, msg: null, data: {}, ok: true } })
     const { bid } = await formFor(lot({ operationType: 'MATCHMAKING', deliveryTime: '2026-05-03 06:00:00' }))
     bid.form.value.quantity = 20
@@ -591,7 +537,7 @@ describe('the form at work', () => {
   })
 
   it('an order the server did not take shows its reason and frees the form', async () => {
-    session('CUSTOMER', gold)
+    signIn('CUSTOMER', gold)
     fakeGateway.on(`POST ${UPSERT}`, { body: { code: 0, msg: '余额不足', data: null, ok: false } })
     const { bid } = await formFor(lot())
     bid.form.value.quantity = 20
@@ -603,7 +549,7 @@ describe('the form at work', () => {
   })
 
   it('a failed request frees the form', async () => {
-    session('CUSTOMER', gold)
+    signIn('CUSTOMER', gold)
     fakeGateway.on(`POST ${UPSERT}`, { body: { code: 1, msg: '竞价已结束', data: null, ok: false } })
     const { bid } = await formFor(lot())
     bid.form.value.quantity = 20

@@ -23,7 +23,6 @@ import {
 import type { SelectChoice } from '@/components/qk-select/options'
 import type { TimeFilter } from '@/components/qk-time-picker/time'
 import { showModal, showToast } from '@/platform/dialogs'
-import { makePhoneCall } from '@/platform/phone'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { useDictStore, useUserStore } from '@/store'
 import { AuctionType } from '@/utils/codeTables'
@@ -32,6 +31,7 @@ import { reportClick } from '@/utils/track/track'
 import { buildUrl } from '@/utils/url'
 import { extractLastNumber } from '@/utils/weight'
 import { searchCustomers, useOrderLookups } from './useOrderLookups'
+import { bidGate, offerGoldMembership } from './bidGates'
 import { ENTERPRISE_AUTH_URL } from './pageLinks'
 
 dayjs.extend(customParseFormat)
@@ -46,7 +46,7 @@ dayjs.extend(customParseFormat)
 export { ENTERPRISE_AUTH_URL }
 export const BUYER_TRADE_LIST = '/subPackages/pages/market/index'
 export const AGENT_TRADE_LIST = '/subOrg/pages/market/index'
-export const GOLD_ONLY_TEXT = '此猪源仅限金珠会员购买 \n 如有需求，请联系我们!'
+export { GOLD_ONLY_TEXT } from './bidGates'
 export const TWINS_RAISE_TIP = '增加竞价数量时，价格也需要相应提高'
 /** Between a taken bid and the relaunch of the trade list. */
 export const RELAUNCH_DELAY = 1000
@@ -410,32 +410,16 @@ export function useAuctionForm(props: AuctionFormProps) {
     tip.value = twinsTip(form.value, value)
   }
 
-  function memberFlags() {
-    const m = user.customerInfo?.memberInformation
-    return { pass: !!(m?.isAuth && m?.isDesposit && m?.isSign), vip: !!m?.isVip }
-  }
-
-  async function offerCall() {
-    const { confirm } = await showModal({
-      title: '提示',
-      content: GOLD_ONLY_TEXT,
-      confirmText: '联系我们',
-      cancelText: '取消',
-    })
-    const tel = dict.dictMap.SERVICE_TEL?.[0]?.value
-    if (confirm && tel) await makePhoneCall({ phoneNumber: String(tel) }).catch(() => undefined)
-  }
-
   async function submit() {
     // One submission at a time, including the second between a taken bid and the relaunch.
     if (busy.value) return
-    const flags = memberFlags()
-    if (entityType.value !== 'ORG' && !flags.pass) {
+    const gate = bidGate(entityType.value, user.customerInfo?.memberInformation, isMatchmaking.value)
+    if (gate === 'membership') {
       await navigateTo({ url: ENTERPRISE_AUTH_URL })
       return
     }
-    if (entityType.value === 'CUSTOMER' && !isMatchmaking.value && !flags.vip) {
-      await offerCall()
+    if (gate === 'goldMember') {
+      await offerGoldMembership(() => dict.dictMap.SERVICE_TEL?.[0]?.value)
       return
     }
     const refusal = checkForm(form.value)

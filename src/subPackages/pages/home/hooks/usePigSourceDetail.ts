@@ -28,6 +28,7 @@ import {
   wireTimeMs,
   type LotDetailForm,
 } from './lotDetailRules'
+import { bidGate, GOLD_ONLY_TEXT } from './bidGates'
 import { ENTERPRISE_AUTH_URL, openPage, sleep } from './pageLinks'
 import { useDeadlineRefresher } from './useDeadlineRefresher'
 
@@ -35,7 +36,7 @@ export const BIDDING_ORDER_URL = '/subPackages/pages/home/biddingOrder'
 export const FARM_DETAIL_URL = '/subPackages/pages/farms/detail'
 export const BID_RECORDS_URL = '/subPackages/pages/biddingOrder/index'
 export const SERVICE_TEL = 'SERVICE_TEL'
-export const GOLD_MEMBER_TEXT = '此猪源仅限金珠会员购买 \n 如有需求，请联系我们!'
+export { GOLD_ONLY_TEXT as GOLD_MEMBER_TEXT } from './bidGates'
 /** Past this scroll position the bar over the carousel turns white. */
 export const OPAQUE_BAR_AFTER_PX = 140
 /** A manual refresh keeps its spinner at least this long, so a quick reply still reads as a refresh. */
@@ -241,7 +242,7 @@ export function usePigSourceDetail() {
   function goldMemberGate(): Promise<void> {
     return showModal({
       title: '提示',
-      content: GOLD_MEMBER_TEXT,
+      content: GOLD_ONLY_TEXT,
       confirmText: '联系我们',
       cancelText: '取消',
     }).then(({ confirm }) => {
@@ -252,13 +253,12 @@ export function usePigSourceDetail() {
   }
 
   async function handleBid(): Promise<void> {
-    const info = membership.value
-    const isAgent = entityType.value === 'ORG'
-    if (!isAgent && !(info?.isAuth && info?.isDesposit && info?.isSign)) {
+    const gate = bidGate(entityType.value, membership.value, form.value.operationType === OperationType.MATCHMAKING)
+    if (gate === 'membership') {
       open(ENTERPRISE_AUTH_URL)
       return
     }
-    if (entityType.value === 'CUSTOMER' && form.value.operationType !== OperationType.MATCHMAKING && !info?.isVip) {
+    if (gate === 'goldMember') {
       await goldMemberGate()
       return
     }

@@ -1,15 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { CustomerSettlement } from '@/api/types/customer'
-import { dialogState, resetDialogs } from '@/platform/dialogs'
-import { usePhoneBackend } from '@/platform/phone'
-import { setActiveStack, type PageStack } from '@/platform/router'
-import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
-import { useUserStore } from '@/store'
+import { dialogState } from '@/platform/dialogs'
 import { fakeGateway, ok, type WireCall } from '@/store/testing/fakeGateway'
+import { BIZ, page, signIn, startBidForm, stopBidForm, taken, UPSERT } from '@/testing/bidForms'
 import {
   buildRequestBody,
   checkRequest,
@@ -26,11 +22,6 @@ vi.mock('@/api/gateway', async (importOriginal) => {
 
 const track = vi.hoisted(() => ({ reportClick: vi.fn() }))
 vi.mock('@/utils/track/track', () => track)
-
-const BIZ = '/saas-tandro-biz'
-const UPSERT = `${BIZ}/auction/order/upsert`
-const page = (records: unknown[]) => ok({ records, total: records.length })
-const taken = { body: { code: 0, msg: null, data: { id: 1 }, ok: true } }
 
 const NOW = dayjs('2026-05-02 10:22:30', 'YYYY-MM-DD HH:mm:ss')
 const buyer = { entityType: 'CUSTOMER', orgCode: 'CUS0001' }
@@ -119,18 +110,8 @@ describe('the purchase request at work', () => {
   let dialled: string[]
 
   beforeEach(() => {
-    useStorageBackend(createMemoryStorage())
-    setActivePinia(createPinia())
-    fakeGateway.reset()
+    ;({ opened, dialled } = startBidForm())
     track.reportClick.mockReset()
-    opened = []
-    dialled = []
-    setActiveStack({
-      pages: [],
-      navigateTo: async ({ url }: { url: string }) => void opened.push(url),
-    } as unknown as PageStack)
-    usePhoneBackend({ makePhoneCall: async (n) => void dialled.push(n) })
-    fakeGateway.on('GET /admin/dict/type/SERVICE_TEL', ok([{ label: '客服', value: '400-800-1234' }]))
     fakeGateway.on('GET /admin/dict/type/PIG_STANDARD_WEIGHT_TYPE', ok([]))
     fakeGateway.on(`POST ${BIZ}/brand/page`, page([{ code: 'B01', brandName: '温氏' }]))
     fakeGateway.on(`POST ${BIZ}/supplier/sGoods/get_default_goods`, (call: WireCall) =>
@@ -152,36 +133,18 @@ describe('the purchase request at work', () => {
           : [{ subjectCode: 'SUB1', subjectName: '郑州双汇' }],
       )
     })
-    fakeGateway.on(`POST ${BIZ}/subject/list`, page([{ settlementObjs: [{ id: 9, name: '结算对象' }] }]))
-    fakeGateway.on(`POST ${BIZ}/subject/provider/list`, page([{ code: 'PRV1', isDefault: 1 }]))
     fakeGateway.on(
       `POST ${BIZ}/customer/settlement/get_settlement_info`,
       ok({ settlementType: 'ACCOUNT_SETTLEMENT', availableAmt: 5000, dayMaxAmtLimit: 0 }),
     )
     fakeGateway.on(`POST ${UPSERT}`, taken)
-    vi.spyOn(console, 'error').mockImplementation(() => {})
   })
 
-  afterEach(() => {
-    vi.useRealTimers()
-    resetDialogs()
-    setActiveStack(null)
-    usePhoneBackend(null)
-  })
+  afterEach(stopBidForm)
 
-  function session(entityType: 'CUSTOMER' | 'ORG', isVip = true) {
-    const user = useUserStore()
-    user.SET_ENTITY_TYPE(entityType)
-    user.SET_ORGINFO({ code: entityType === 'ORG' ? 'PRJ0001' : 'CUS0001', entityType })
-    user.SET_CUSTOMERINFO(
-      entityType === 'ORG'
-        ? null
-        : {
-            code: 'CUS0001',
-            memberInformation: { isAuth: true, isDesposit: true, isSign: true, isPass: true, isVip },
-          },
-    )
-  }
+  // A buyer here has passed every gate but perhaps the gold membership.
+  const session = (entityType: 'CUSTOMER' | 'ORG', isVip = true) =>
+    signIn(entityType, { isAuth: true, isDesposit: true, isSign: true, isPass: true, isVip })
 
   async function openPage() {
     const request = effectScope().run(() => usePurchaseRequest())!

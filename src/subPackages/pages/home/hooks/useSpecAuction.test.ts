@@ -1,14 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, reactive } from 'vue'
 import type { PigsOutDetail } from '@/api/types/trading'
-import { dialogState, resetDialogs } from '@/platform/dialogs'
-import { usePhoneBackend } from '@/platform/phone'
-import { setActiveStack, type PageStack } from '@/platform/router'
-import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
-import { useUserStore } from '@/store'
+import { dialogState } from '@/platform/dialogs'
 import { fakeGateway, ok, type WireCall } from '@/store/testing/fakeGateway'
+import { BIZ, gold, page, signIn, startBidForm, stopBidForm, taken, UPSERT, type MemberFlags } from '@/testing/bidForms'
 import { buildFarmGroups } from './lotDetailRules'
 import type { GroupedLot } from './multiSpecRules'
 import type { LotRoute } from './usePigSourceDetail'
@@ -23,11 +19,7 @@ vi.mock('@/api/gateway', async (importOriginal) => {
 const track = vi.hoisted(() => ({ reportClick: vi.fn() }))
 vi.mock('@/utils/track/track', () => track)
 
-const BIZ = '/saas-tandro-biz'
-const UPSERT = `${BIZ}/auction/order/upsert`
 const ORDER_PAGE = `${BIZ}/auction/order/page`
-const page = (records: unknown[]) => ok({ records, total: records.length })
-const taken = { body: { code: 0, msg: null, data: { id: 1 }, ok: true } }
 
 function line(id: number, stationId: number, over: Partial<PigsOutDetail> = {}): PigsOutDetail {
   return {
@@ -58,50 +50,14 @@ function lot(over: Partial<GroupedLot> = {}): GroupedLot {
   }
 }
 
-type Flags = Partial<Record<'isAuth' | 'isDesposit' | 'isSign' | 'isVip', boolean>>
-const gold: Flags = { isAuth: true, isDesposit: true, isSign: true, isVip: true }
-
-function session(entityType: 'CUSTOMER' | 'ORG', flags: Flags) {
-  const user = useUserStore()
-  user.SET_ENTITY_TYPE(entityType)
-  user.SET_ORGINFO({ code: entityType === 'ORG' ? 'PRJ0001' : 'CUS0001', entityType })
-  user.SET_CUSTOMERINFO(
-    entityType === 'ORG'
-      ? null
-      : {
-          code: 'CUS0001',
-          memberInformation: {
-            isAuth: false,
-            isDesposit: false,
-            isSign: false,
-            isPass: false,
-            isVip: false,
-            ...flags,
-          },
-        },
-  )
-}
-
 describe('the multi-line bid form at work', () => {
   let relaunched: string[]
   let opened: string[]
   let dialled: string[]
 
   beforeEach(() => {
-    useStorageBackend(createMemoryStorage())
-    setActivePinia(createPinia())
-    fakeGateway.reset()
+    ;({ relaunched, opened, dialled } = startBidForm())
     track.reportClick.mockReset()
-    relaunched = []
-    opened = []
-    dialled = []
-    setActiveStack({
-      pages: [],
-      reLaunch: async ({ url }: { url: string }) => void relaunched.push(url),
-      navigateTo: async ({ url }: { url: string }) => void opened.push(url),
-    } as unknown as PageStack)
-    usePhoneBackend({ makePhoneCall: async (n) => void dialled.push(n) })
-    fakeGateway.on('GET /admin/dict/type/SERVICE_TEL', ok([{ label: '客服', value: '400-800-1234' }]))
     fakeGateway.on(`POST ${BIZ}/customer/page`, (call: WireCall) => {
       const like = (call.json as { customerCodeLike?: string }).customerCodeLike ?? ''
       return page(
@@ -114,18 +70,10 @@ describe('the multi-line bid form at work', () => {
     fakeGateway.on(`POST ${BIZ}/customer/getSubjectByCode`, (call: WireCall) =>
       ok([{ subjectCode: `${(call.json as { code: string }).code}-A`, subjectName: '总公司', isDefault: 1 }]),
     )
-    fakeGateway.on(`POST ${BIZ}/subject/list`, page([{ settlementObjs: [{ id: 9, name: '结算对象' }] }]))
-    fakeGateway.on(`POST ${BIZ}/subject/provider/list`, page([{ code: 'PRV1', isDefault: 1 }]))
     fakeGateway.on(`POST ${UPSERT}`, taken)
-    vi.spyOn(console, 'error').mockImplementation(() => {})
   })
 
-  afterEach(() => {
-    vi.useRealTimers()
-    resetDialogs()
-    setActiveStack(null)
-    usePhoneBackend(null)
-  })
+  afterEach(stopBidForm)
 
   async function formFor(data: GroupedLot, routeParams: Partial<LotRoute> = { code: 'LS000002' }) {
     const props = reactive({ data, routeParams })
@@ -140,7 +88,7 @@ describe('the multi-line bid form at work', () => {
   }
 
   describe('the gates before anything is sent', () => {
-    it.each<[string, 'CUSTOMER' | 'ORG', Flags, string[]]>([
+    it.each<[string, 'CUSTOMER' | 'ORG', MemberFlags, string[]]>([
       [
         'a buyer without deposit and contract',
         'CUSTOMER',
@@ -154,7 +102,7 @@ describe('the multi-line bid form at work', () => {
         ['/subPackages/pages/enterpriseAuth/index'],
       ],
     ])('%s goes to the membership page', async (_n, type, flags, pages) => {
-      session(type, flags)
+      signIn(type, flags)
       const { bid } = await formFor(lot())
       ready(bid)
       await bid.submit()
@@ -164,7 +112,7 @@ describe('the multi-line bid form at work', () => {
     })
 
     it('a regular member meets the gold-member modal and may call; nothing is sent either way', async () => {
-      session('CUSTOMER', { ...gold, isVip: false })
+      signIn('CUSTOMER', { ...gold, isVip: false })
       const { bid } = await formFor(lot())
       ready(bid)
       for (const confirm of [false, true]) {
@@ -183,7 +131,7 @@ describe('the multi-line bid form at work', () => {
       expect(fakeGateway.to(UPSERT)).toHaveLength(0)
     })
 
-    it.each<[string, 'CUSTOMER' | 'ORG', Flags, Partial<GroupedLot>]>([
+    it.each<[string, 'CUSTOMER' | 'ORG', MemberFlags, Partial<GroupedLot>]>([
       [
         'a regular member on a matchmaking lot',
         'CUSTOMER',
@@ -192,7 +140,7 @@ describe('the multi-line bid form at work', () => {
       ],
       ['an agent without any membership flags', 'ORG', {}, {}],
     ])('%s passes both gates', async (_n, type, flags, over) => {
-      session(type, flags)
+      signIn(type, flags)
       const { bid } = await formFor(lot(over))
       ready(bid)
       if (type === 'ORG') bid.formData.customerCode = 'CUS0003'
@@ -205,7 +153,7 @@ describe('the multi-line bid form at work', () => {
 
   it('sends one upsert however often "出价" is tapped and relaunches the buyer home a second later', async () => {
     vi.useFakeTimers()
-    session('CUSTOMER', gold)
+    signIn('CUSTOMER', gold)
     let release!: () => void
     fakeGateway.on(`POST ${UPSERT}`, () => new Promise((r) => (release = () => r(taken))))
     const { bid } = await formFor(lot())
@@ -258,7 +206,7 @@ describe('the multi-line bid form at work', () => {
     ],
   ])('%s is sent as %s and relaunches %s', async (_n, type, status, action, url) => {
     vi.useFakeTimers()
-    session(type, gold)
+    signIn(type, gold)
     fakeGateway.on(
       `POST ${ORDER_PAGE}`,
       page([
@@ -274,7 +222,7 @@ describe('the multi-line bid form at work', () => {
 
   it('an agent without an own order relaunches the buyer home too', async () => {
     vi.useFakeTimers()
-    session('ORG', {})
+    signIn('ORG', {})
     const { bid } = await formFor(lot())
     ready(bid)
     bid.formData.customerCode = 'CUS0003'
@@ -285,7 +233,7 @@ describe('the multi-line bid form at work', () => {
 
   it('a reply that did not take the bid shows its message, frees the form and relaunches nothing', async () => {
     vi.useFakeTimers()
-    session('CUSTOMER', gold)
+    signIn('CUSTOMER', gold)
     fakeGateway.on(`POST ${UPSERT}`, { body: { code: 0, msg: '竞价已结束', data: null, ok: false } })
     const { bid } = await formFor(lot())
     ready(bid)
@@ -302,7 +250,7 @@ describe('the multi-line bid form at work', () => {
   })
 
   it('a rejected request frees the form without a modal of its own', async () => {
-    session('CUSTOMER', gold)
+    signIn('CUSTOMER', gold)
     fakeGateway.on(`POST ${UPSERT}`, { status: 500, body: { code: 1, msg: '服务异常' } })
     const { bid } = await formFor(lot())
     ready(bid)
@@ -313,7 +261,7 @@ describe('the multi-line bid form at work', () => {
   })
 
   it('a refused check sends nothing and leaves the form free', async () => {
-    session('CUSTOMER', gold)
+    signIn('CUSTOMER', gold)
     const { bid } = await formFor(lot())
     ready(bid)
     bid.groups.value[1].specs[0].auctionPrice = 0
@@ -324,7 +272,7 @@ describe('the multi-line bid form at work', () => {
   })
 
   it('the expander shows the other farms and reports each opening and closing', async () => {
-    session('CUSTOMER', gold)
+    signIn('CUSTOMER', gold)
     const { bid } = await formFor(lot())
     expect(bid.shownGroups.value).toHaveLength(1)
     bid.toggleExpanded()
@@ -339,7 +287,7 @@ describe('the multi-line bid form at work', () => {
 
   describe('loading the form', () => {
     it("an own order replaces the form, its carrier, customer and arrival lifted from ext; the lot's fields win", async () => {
-      session('ORG', {})
+      signIn('ORG', {})
       fakeGateway.on(
         `POST ${ORDER_PAGE}`,
         page([
@@ -378,7 +326,7 @@ describe('the multi-line bid form at work', () => {
     })
 
     it('without an own order a reload keeps the slaughterhouse, times and remark but takes the new lines', async () => {
-      session('ORG', {})
+      signIn('ORG', {})
       const { bid, props } = await formFor(lot())
       expect(bid.customerOptions.value.map((c) => c.code)).toEqual(['CUS0001', 'CUS0003'])
       Object.assign(bid.formData, {
@@ -399,7 +347,7 @@ describe('the multi-line bid form at work', () => {
     })
 
     it('a failed load of the own order leaves the form and logs why', async () => {
-      session('CUSTOMER', gold)
+      signIn('CUSTOMER', gold)
       fakeGateway.on(`POST ${ORDER_PAGE}`, 'drop')
       const { bid, props } = await formFor(lot())
       bid.formData.remark = '留着'

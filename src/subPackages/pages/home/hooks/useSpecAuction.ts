@@ -4,7 +4,6 @@ import { getAuctionOrderPage, upsertAuctionOrder } from '@/api/auctionOrder'
 import { OperationType, type FarmGroup } from '@/api/types/trading'
 import { pageRecords } from '@/api/types/paging'
 import { showModal, showToast } from '@/platform/dialogs'
-import { makePhoneCall } from '@/platform/phone'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { useDictStore, useUserStore } from '@/store'
 import { reportClick } from '@/utils/track/track'
@@ -20,7 +19,8 @@ import {
   type GroupedLot,
 } from './multiSpecRules'
 import { useAuctionOrderForm } from './useAuctionOrderForm'
-import { ENTERPRISE_AUTH_URL, GOLD_ONLY_TEXT, RELAUNCH_DELAY } from './useAuctionForm'
+import { bidGate, offerGoldMembership } from './bidGates'
+import { ENTERPRISE_AUTH_URL, RELAUNCH_DELAY } from './useAuctionForm'
 import type { LotRoute } from './usePigSourceDetail'
 
 /*
@@ -92,27 +92,17 @@ export function useSpecAuction(props: SpecAuctionProps) {
     reportClick({ name: `详情页-${expanded.value ? '展开多猪场' : '收起多猪场'}` })
   }
 
-  async function offerCall(): Promise<void> {
-    const { confirm } = await showModal({
-      title: '提示',
-      content: GOLD_ONLY_TEXT,
-      confirmText: '联系我们',
-      cancelText: '取消',
-    })
-    const tel = dict.dictMap.SERVICE_TEL?.[0]?.value
-    if (confirm && tel) await makePhoneCall({ phoneNumber: String(tel) }).catch(() => undefined)
-  }
-
   async function submit(): Promise<void> {
     // One bid at a time, including the second between a taken bid and the relaunch.
     if (busy.value) return
-    const m = user.customerInfo?.memberInformation
-    if (user.entityType !== 'ORG' && !(m?.isAuth && m?.isDesposit && m?.isSign)) {
+    const matchmaking = props.data?.operationType === OperationType.MATCHMAKING
+    const gate = bidGate(user.entityType, user.customerInfo?.memberInformation, matchmaking)
+    if (gate === 'membership') {
       await navigateTo({ url: ENTERPRISE_AUTH_URL }).catch(() => undefined)
       return
     }
-    if (isCustomer.value && props.data?.operationType !== OperationType.MATCHMAKING && !m?.isVip) {
-      await offerCall()
+    if (gate === 'goldMember') {
+      await offerGoldMembership(() => dict.dictMap.SERVICE_TEL?.[0]?.value)
       return
     }
     const refusal = checkSpecBid(formData, groups.value, mode.value, isCustomer.value)
