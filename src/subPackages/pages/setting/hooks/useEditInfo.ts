@@ -1,0 +1,118 @@
+import { computed, ref } from 'vue'
+import { editUser, uploadFiles } from '@/api/upload'
+import { hideLoading, showActionSheet, showLoading, showToast } from '@/platform/dialogs'
+import { chooseMedia, isMediaPickCancel, type MediaSource } from '@/platform/media'
+import { navigateBack, navigateTo } from '@/platform/router'
+import { useUserStore } from '@/store'
+import { maskMobile } from '@/utils/format'
+import { deleteStorage, readStorage } from '@/utils/storage'
+import { buildUrl } from '@/utils/url'
+import { reportClick } from '@/utils/track/track'
+import { failureText } from './saveFailure'
+
+export const CROP_PAGE = '/subPackages/pages/crop/index'
+export const BACK_DELAY_MS = 1500
+const SOURCES: MediaSource[] = ['album', 'camera']
+
+export function useEditInfo() {
+  const user = useUserStore()
+  const avatar = ref('')
+  const nickname = ref('')
+  const sysUser = computed(() => user.userInfo?.sysUser)
+  const shownAvatar = computed(() => avatar.value || String(sysUser.value?.avatar ?? ''))
+  let saving = false
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  function init() {
+    const sys = sysUser.value
+    nickname.value = String(sys?.nickname || (sys?.phone ? maskMobile(sys.phone) : '') || '')
+    avatar.value = String(sys?.avatar || '')
+    reportClick({ name: '修改资料', name_zh: '修改资料' })
+  }
+
+  async function changeAvatar(): Promise<void> {
+    let tapIndex: number
+    try {
+      ;({ tapIndex } = await showActionSheet({ itemList: ['从相册选择', '拍照'] }))
+    } catch {
+      return
+    }
+    let path: string | undefined
+    try {
+      const picked = await chooseMedia({ count: 1, sourceType: [SOURCES[tapIndex]], mediaType: ['image'] })
+      path = picked?.tempFiles?.[0]?.tempFilePath
+      if (!path) throw new Error('no picture')
+    } catch (err) {
+      if (!isMediaPickCancel(err)) showToast({ title: '选择图片失败', icon: 'none' })
+      return
+    }
+    navigateTo({ url: buildUrl(CROP_PAGE, { src: path, avatar: 'true' }) }).catch((err) =>
+      console.error('[editInfo] the crop page did not open', err),
+    )
+  }
+
+  async function upload(path: string, before: string): Promise<void> {
+    showLoading({ title: '上传中', mask: true })
+    try {
+      const result = await uploadFiles([path])
+      if (!result.length || !result[0].saveUrl) throw new Error('empty upload result')
+      avatar.value = result[0].saveUrl
+      showToast({ title: '上传成功', icon: 'none' })
+    } catch {
+      // A local path is no address the server can keep: a later save sends the picture it had.
+      if (avatar.value === path) avatar.value = before
+      showToast({ title: '上传失败', icon: 'none' })
+    } finally {
+      hideLoading()
+    }
+  }
+
+  function onShow(): Promise<void> | undefined {
+    let path: unknown
+    try {
+      path = readStorage('crop_image_result')
+    } catch (err) {
+      console.error('获取裁剪结果失败:', err)
+      return
+    }
+    if (!path) return
+    deleteStorage('crop_image_result')
+    const before = avatar.value
+    avatar.value = String(path)
+    return upload(String(path), before)
+  }
+
+  async function save(): Promise<void> {
+    if (saving) return
+    const name = nickname.value.trim()
+    if (!name) {
+      showToast({ title: '昵称不能为空', icon: 'none' })
+      return
+    }
+    saving = true
+    showLoading({ title: '保存中', mask: true })
+    try {
+      await editUser({ ...(sysUser.value ?? {}), nickname: name, avatar: avatar.value || '' })
+      hideLoading()
+      showToast({ title: '保存成功', icon: 'none' })
+      await user.getUserInfo()
+      backTimer = setTimeout(() => {
+        backTimer = undefined
+        navigateBack({ delta: 1 }).catch(() => {})
+      }, BACK_DELAY_MS)
+    } catch (err) {
+      hideLoading()
+      showToast({ title: failureText(err, '保存失败'), icon: 'none' })
+    } finally {
+      saving = false
+    }
+  }
+
+  function stop() {
+    if (backTimer) clearTimeout(backTimer)
+    backTimer = undefined
+    deleteStorage('crop_image_result')
+  }
+
+  return { avatar, nickname, shownAvatar, init, changeAvatar, onShow, save, stop }
+}
