@@ -1,6 +1,6 @@
 import { Decimal } from 'decimal.js'
 import type { Invoice, InvoiceLine } from '@/api/types/membership'
-import { toDecimal, type NumberLike } from '@/utils/format'
+import { formatMoney, toDecimal, type NumberLike } from '@/utils/format'
 import { invoiceColorText, invoiceMethodText, invoiceStatusText, invoiceTypeText } from '@/utils/codeTables'
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
@@ -19,8 +19,8 @@ export const orDash = (value: unknown, dash = '-'): string => (isBlank(value) ? 
 /** An amount with 2 decimals, or "-". */
 export function money(value: unknown): string {
   if (isBlank(value)) return '-'
-  const d = toDecimal(value as NumberLike)
-  return d ? d.toFixed(2, Decimal.ROUND_HALF_UP).replace(/\B(?=(\d{3})+(?!\d))/g, ',') : String(value)
+  const text = formatMoney(value as NumberLike)
+  return text === '-' ? String(value) : text
 }
 
 /**
