@@ -56,7 +56,7 @@ test('a buyer picks a picture, crops it to the square frame, and the profile sav
   await topPage(page).getByTestId('edit-save').click()
   await expect(toast(page)).toHaveText('保存成功')
   const edits = await sandboxLog(sandbox, { path: '/admin/user/edit', since })
-  expect(edits.map((e) => e.body.avatar)).toEqual([src])
+  expect(edits.map((e) => (e.body as { avatar?: string }).avatar)).toEqual([src])
 })
 
 test('"取消" on the crop page hands nothing back', async ({ page, sandbox }) => {
