@@ -40,6 +40,8 @@ export function useVoucherTiles() {
   const uploading = computed(() => tiles.value.some((t) => t.state === 'uploading'))
   const room = computed(() => MAX_VOUCHERS - tiles.value.length)
   let generation = 0
+  // A second tap while the picker is open must not open another one.
+  let picking = false
 
   function resetFrom(files: readonly VoucherFile[]): void {
     generation++
@@ -67,8 +69,9 @@ export function useVoucherTiles() {
    * least one was picked. Call it straight from a tap.
    */
   async function pickAndUpload(count = room.value): Promise<boolean> {
-    if (count <= 0) return false
+    if (count <= 0 || picking) return false
     let paths: string[]
+    picking = true
     try {
       const picked = await chooseMedia({ count, sourceType: ['album', 'camera'], mediaType: ['image'] })
       paths = (picked?.tempFiles ?? []).map((f) => f.tempFilePath).slice(0, count)
@@ -77,6 +80,8 @@ export function useVoucherTiles() {
       if (!isMediaPickCancel(err)) console.error('[bill] picking vouchers failed', err)
       else console.log('[bill] voucher pick cancelled')
       return false
+    } finally {
+      picking = false
     }
     if (!paths.length) return false
     const mine = generation
