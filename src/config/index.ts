@@ -88,6 +88,15 @@ export const appSettings = Object.freeze({
   fileStoreOrigin: setting('VITE_FILE_STORE_ORIGIN', origin),
   /** The brand font "DINPro" (DINPro-Medium.otf on the public file store). */
   fontUrl: setting('VITE_FONT_URL', `${origin}/file-store/data/font/DINPro-Medium.otf`),
+  /** The app's own URL scheme (the native package name); a native shell returns from the signing service through it. */
+  appUrlScheme: setting('VITE_APP_URL_SCHEME'),
+  /** Origins of the electronic-signing service's pages, the only ones the web view shows for a signing. */
+  signingOrigins: setting('VITE_SIGNING_ORIGINS', origin)
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean),
+  /** Web service of the second map provider (place suggestion; key `qqMapKey`). */
+  qqMapBaseUrl: setting('VITE_QQ_MAP_BASE_URL', `${origin}/qqmap`),
 })
 
 /**
