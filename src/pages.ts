@@ -32,7 +32,7 @@ export const routes: RouteDef[] = [
   { route: 'subPackages/pages/setting/password', title: '修改密码', bar: 'own', barColor: '#ffffff', load: () => import('@/subPackages/pages/setting/password.vue') },
   { route: 'subPackages/pages/farms/index', title: '常用养殖场', bar: 'own', load: () => import('@/subPackages/pages/farms/index.vue') },
   { route: 'subPackages/pages/crop/index', title: '编辑头像', bar: 'own', ...unbuilt },
-  { route: 'subPackages/pages/logistics/index', title: '物流详情', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/logistics/index', title: '物流详情', bar: 'own', load: () => import('@/subPackages/pages/logistics/index.vue') },
   { route: 'subPackages/pages/customer/companyInfo', title: '企业信息', bar: 'own', load: () => import('@/subPackages/pages/customer/companyInfo.vue') },
   { route: 'subPackages/pages/customer/index', title: '屠宰场列表', bar: 'own', load: () => import('@/subPackages/pages/customer/index.vue') },
   { route: 'subPackages/pages/customer/detail', title: '屠宰场详情', bar: 'own', load: () => import('@/subPackages/pages/customer/detail.vue') },
