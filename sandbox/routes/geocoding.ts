@@ -81,7 +81,7 @@ const ROADS = [
 const MAX_DISTANCE = 2.5
 const GOLDEN_ANGLE = 2.399963
 
-export interface Spot {
+interface Spot {
   province: string
   city: string
   /** The county; empty for a city or province spot. */
@@ -289,11 +289,9 @@ function names(text: string): string[] {
 
 const mentions = (address: string, name: string) => !!name && names(name).some((n) => address.includes(n))
 
-/**
- * The county an address text names best, with its score (4 for the county named outright, plus 2 for
- * its city and 1 for its province); also read by the second map provider's place suggestion.
- */
-export function bestCounty(s: SandboxState, address: string): { spot: Spot; score: number } | undefined {
+function forward(req: SandboxRequest, s: SandboxState): SandboxReply {
+  const address = (req.query.address ?? '').trim()
+  if (!address) return INVALID_PARAMS
   const g = gazetteer(s.db)
   // A county named outright counts most; its city and province break ties between namesakes.
   const score = (spot: Spot) =>
@@ -306,16 +304,6 @@ export function bestCounty(s: SandboxState, address: string): { spot: Spot; scor
     const sc = score(spot)
     if (sc > bestScore) [best, bestScore] = [spot, sc]
   }
-  return best ? { spot: best, score: bestScore } : undefined
-}
-
-function forward(req: SandboxRequest, s: SandboxState): SandboxReply {
-  const address = (req.query.address ?? '').trim()
-  if (!address) return INVALID_PARAMS
-  const g = gazetteer(s.db)
-  const found = bestCounty(s, address)
-  const best = found?.spot
-  const bestScore = found?.score ?? 0
   if (!best) return { body: { status: '1', info: 'OK', infocode: '10000', count: '0', geocodes: [] } }
   // The most specific level the text names.
   const county = best

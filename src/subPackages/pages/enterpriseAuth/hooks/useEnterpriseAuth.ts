@@ -1,6 +1,5 @@
 import { ref, type Ref } from 'vue'
 import { orgAuthWeb, upsertCustomerV2 } from '@/api/membership'
-import { getPlaceSuggestions } from '@/api/placeSuggestion'
 import type { CustomerAuthApplication } from '@/api/types/membership'
 import { appSettings } from '@/config'
 import { showToast } from '@/platform/dialogs'
@@ -8,6 +7,7 @@ import { navigateTo } from '@/platform/router'
 import { returnAddress } from '@/platform/webview'
 import { useUserStore } from '@/store'
 import { buildUrl } from '@/utils'
+import { placeService } from '@/utils/pickedAddress'
 import { validateForm, type ValidationError, type ValidationRules } from '@/utils/validate'
 import { districtCodes, WEB_VIEW } from './memberRules'
 import { idCardFields, recognise, stillShows } from './recognition'
@@ -111,19 +111,20 @@ export function useEnterpriseAuth(form: Ref<CustomerAuthApplication>) {
     let place
     try {
       place = address
-        ? (await getPlaceSuggestions({ keyword: address, policy: 0, page_size: 1, page_index: 1, region: '全国' }))[0]
+        ? (await placeService().suggestion({ keyword: address, policy: 0, page_size: 1, page_index: 1, region: '全国' }))[0]
         : undefined
     } catch (err) {
       console.warn('[enterpriseAuth] licence address not found', err)
     }
     if (!stillShows(current, start, 'businessLicenseImageUrl', url)) return
     if (place) {
+      const ad = place.ad_info ?? place
       Object.assign(form.value, {
         deliveryAddress: place.address,
-        provinceName: place.province,
-        cityName: place.city,
-        countyName: place.district,
-        ext: { longitude: place.location?.lng, latitude: place.location?.lat, ...districtCodes(String(place.adcode ?? '')) },
+        provinceName: ad.province,
+        cityName: ad.city,
+        countyName: ad.district,
+        ext: { longitude: place.location?.lng, latitude: place.location?.lat, ...districtCodes(String(ad.adcode ?? '')) },
       })
     } else {
       Object.assign(form.value, { deliveryAddress: address, ext: {} })
