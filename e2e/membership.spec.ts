@@ -6,7 +6,10 @@ const CHOICE = 'subPackages/pages/enterpriseAuth/index'
 const REGULAR = 'subPackages/pages/enterpriseAuth/regularMember'
 const WEB_VIEW = 'pages/webView/index'
 const BID_PAGE = 'subPackages/pages/home/biddingOrder'
+const SUPER = 'subPackages/pages/enterpriseAuth/superMember'
+const PICKER = 'subPackages/pages/chooseAddress/index'
 const FRESH = '13800000004'
+const FRESH_GOLD = '13800000005'
 // A running open auction of a matchmaking lot: a regular member may bid on it.
 const MATCHMAKING_LOT = 'LS000008'
 
@@ -149,4 +152,68 @@ test('a picture that is no known document shows "识别失败 重新上传" and 
   await expect(legal.getByLabel('姓名')).toHaveValue('')
   await legal.getByLabel('姓名').fill('赵建国')
   await expect(legal.getByLabel('姓名')).toHaveValue('赵建国')
+})
+
+test.describe('the gold-member entry', () => {
+  // A phone in Zhengzhou, where the map picker starts.
+  test.use({ geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions: ['geolocation'] })
+
+  test('a second buyer applies with recognised documents and the address from the map picker, and reaches the review', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow()
+    await openLotGate(page, sandbox, FRESH_GOLD)
+    const choice = topPage(page)
+    await expect(choice.getByRole('button', { name: '金珠会员' })).toHaveAttribute('data-selected', 'true')
+    await choice.getByRole('button', { name: '立即申请' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', SUPER)
+
+    const form = topPage(page).getByTestId('super-enterprise-auth')
+    await expect(form.getByTestId('apply-phone')).toHaveValue(FRESH_GOLD)
+    await expect(form.getByTestId('apply-phone')).toBeDisabled()
+    await upload(page, form.getByTestId('upload-iDCardFrontTextScan'), await documentFile(sandbox, 'id-card-front-sun.svg'))
+    await expect(form.getByLabel(/^\*?姓名$/)).toHaveValue('孙丽华')
+    await expect(form.getByLabel('身份证号')).toHaveValue('37010219850617232X')
+    await upload(page, form.getByTestId('upload-IDCardBackTextScan'), await documentFile(sandbox, 'id-card-back.svg'))
+    await upload(page, form.getByTestId('upload-BusinessLicenseTextScan'), await documentFile(sandbox, 'licence-jinan.svg'))
+    await expect(form.getByLabel('企业姓名')).toHaveValue('济南鲁泉生猪屠宰有限公司')
+    await expect(form.getByLabel('统一社会信用代码')).toHaveValue('91370102MA3C8H5P2Q')
+
+    await form.getByText('我已阅读并同意').click()
+    await form.getByTestId('super-submit').click()
+    await expect(toast(page)).toHaveText('请选择所在地区')
+
+    await form.getByTestId('address-row').getByText('点击获取').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', PICKER)
+    const picker = topPage(page)
+    const first = picker.getByTestId('place-list').locator('li').first()
+    await expect(first.getByTestId('place-check')).toBeVisible()
+    await picker.getByRole('button', { name: '完成' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', SUPER)
+    await expect(form.getByTestId('address-row')).not.toContainText('点击获取')
+
+    await form.getByTestId('super-submit').dblclick()
+    await expect(toast(page)).toHaveText('提交成功')
+    const sent = await sandboxLog(sandbox, { path: '/saas-tandro-biz/merchant/entry/apply/upsert' })
+    expect(sent).toHaveLength(1)
+    expect(sent[0].body).toMatchObject({
+      action: 'SAVE',
+      merchantType: 'CUSTOMER',
+      applyUserType: 'CUSTOMER_ENTERPRISE',
+      applyUserPhone: FRESH_GOLD,
+      applyUserName: '孙丽华',
+      enterpriseName: '济南鲁泉生猪屠宰有限公司',
+      provinceCode: '410000',
+      cityCode: '410100',
+      detailAddress: expect.any(String),
+    })
+
+    // The enterprise authentication opens at the signing service; back in the app the review shows.
+    await confirmAtSigningService(page, '确认认证', SUPER)
+    const review = topPage(page).getByTestId('super-auth-in-progress')
+    await expect(review).toContainText('资料审核中...')
+    await expect(review).toContainText('孙丽华')
+    await expect(review).toContainText('济南鲁泉生猪屠宰有限公司')
+  })
 })
