@@ -37,7 +37,10 @@ async function upload(page: Page, field: Locator, file: { name: string; mimeType
 async function openLotGate(page: Page, sandbox: Sandbox, phone: string) {
   await loginFresh(page, sandbox, phone)
   const lot = sandbox.state.db.lots.find((l) => l.code === MATCHMAKING_LOT)!
-  await navigate(page, `/subPackages/pages/home/detail?code=${lot.code}&externalSourceId=${lot.externalSourceId}`)
+  await navigate(
+    page,
+    `/subPackages/pages/home/detail?code=${lot.code}&externalSourceId=${lot.externalSourceId}`,
+  )
   await topPage(page).getByRole('button', { name: '立即竞价' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', CHOICE)
   return lot
@@ -67,12 +70,24 @@ test('a registered buyer becomes a regular member from a bid gate: recognised fo
   const member = topPage(page)
   const form = member.getByTestId('enterprise-auth')
   const legal = form.getByTestId('legal-section')
-  await upload(page, legal.getByTestId('upload-iDCardFrontTextScan'), await documentFile(sandbox, 'id-card-front-zhao.svg'))
+  await upload(
+    page,
+    legal.getByTestId('upload-iDCardFrontTextScan'),
+    await documentFile(sandbox, 'id-card-front-zhao.svg'),
+  )
   await expect(legal.getByLabel('姓名')).toHaveValue('赵建国')
   await expect(legal.getByLabel('身份证号')).toHaveValue('410105197803124517')
-  await upload(page, legal.getByTestId('upload-IDCardBackTextScan'), await documentFile(sandbox, 'id-card-back.svg'))
+  await upload(
+    page,
+    legal.getByTestId('upload-IDCardBackTextScan'),
+    await documentFile(sandbox, 'id-card-back.svg'),
+  )
   const licence = form.getByTestId('licence-section')
-  await upload(page, licence.getByTestId('upload-BusinessLicenseTextScan'), await documentFile(sandbox, 'licence-zhengzhou.svg'))
+  await upload(
+    page,
+    licence.getByTestId('upload-BusinessLicenseTextScan'),
+    await documentFile(sandbox, 'licence-zhengzhou.svg'),
+  )
   await expect(licence.getByLabel('企业姓名')).toHaveValue('郑州金穗肉类食品有限公司')
   await expect(licence.getByLabel('统一社会信用代码')).toHaveValue('91410105MA44X7K21R')
   await expect(licence.getByLabel('企业法人')).toHaveValue('赵建国')
@@ -125,12 +140,17 @@ test('a registered buyer becomes a regular member from a bid gate: recognised fo
   // The poll has ended: no more deposit requests come.
   const asked = (await sandboxLog(sandbox, { path: '/saas-tandro-biz/customer/deposit/getConfig' })).length
   await page.waitForTimeout(4500)
-  expect(await sandboxLog(sandbox, { path: '/saas-tandro-biz/customer/deposit/getConfig' })).toHaveLength(asked)
+  expect(await sandboxLog(sandbox, { path: '/saas-tandro-biz/customer/deposit/getConfig' })).toHaveLength(
+    asked,
+  )
 
   await deposit.getByRole('button', { name: '立即竞拍' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', BUYER_HOME)
   const lot = sandbox.state.db.lots.find((l) => l.code === MATCHMAKING_LOT)!
-  await navigate(page, `/subPackages/pages/home/detail?code=${lot.code}&externalSourceId=${lot.externalSourceId}`)
+  await navigate(
+    page,
+    `/subPackages/pages/home/detail?code=${lot.code}&externalSourceId=${lot.externalSourceId}`,
+  )
   await topPage(page).getByRole('button', { name: '立即竞价' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', BID_PAGE)
 })
@@ -172,11 +192,23 @@ test.describe('the gold-member entry', () => {
     const form = topPage(page).getByTestId('super-enterprise-auth')
     await expect(form.getByTestId('apply-phone')).toHaveValue(FRESH_GOLD)
     await expect(form.getByTestId('apply-phone')).toBeDisabled()
-    await upload(page, form.getByTestId('upload-iDCardFrontTextScan'), await documentFile(sandbox, 'id-card-front-sun.svg'))
+    await upload(
+      page,
+      form.getByTestId('upload-iDCardFrontTextScan'),
+      await documentFile(sandbox, 'id-card-front-sun.svg'),
+    )
     await expect(form.getByLabel(/^\*?姓名$/)).toHaveValue('孙丽华')
     await expect(form.getByLabel('身份证号')).toHaveValue('37010219850617232X')
-    await upload(page, form.getByTestId('upload-IDCardBackTextScan'), await documentFile(sandbox, 'id-card-back.svg'))
-    await upload(page, form.getByTestId('upload-BusinessLicenseTextScan'), await documentFile(sandbox, 'licence-jinan.svg'))
+    await upload(
+      page,
+      form.getByTestId('upload-IDCardBackTextScan'),
+      await documentFile(sandbox, 'id-card-back.svg'),
+    )
+    await upload(
+      page,
+      form.getByTestId('upload-BusinessLicenseTextScan'),
+      await documentFile(sandbox, 'licence-jinan.svg'),
+    )
     await expect(form.getByLabel('企业姓名')).toHaveValue('济南鲁泉生猪屠宰有限公司')
     await expect(form.getByLabel('统一社会信用代码')).toHaveValue('91370102MA3C8H5P2Q')
 

@@ -1,7 +1,14 @@
 import { createHash } from 'node:crypto'
 import { formatWallTime } from '../clock.ts'
 import { fail, ok } from '../envelope.ts'
-import type { Account, Customer, Membership, MerchantApplication, SampleDocument, SigningFlow } from '../fixtures/index.ts'
+import type {
+  Account,
+  Customer,
+  Membership,
+  MerchantApplication,
+  SampleDocument,
+  SigningFlow,
+} from '../fixtures/index.ts'
 import { DEFAULT_DEPOSIT_LIMIT, SAMPLE_DOCUMENTS } from '../fixtures/membershipFlows.ts'
 import type { SandboxReply, SandboxRequest, SandboxRouter } from '../router.ts'
 import { isLogin, requireLogin, type Login } from '../sessions.ts'
@@ -44,16 +51,21 @@ const LABELS: Record<string, string> = {
 export function documentSvg(doc: SampleDocument): string {
   const licence = doc.kind === 'BusinessLicenseTextScan'
   const [w, h] = licence ? [900, 620] : [856, 540]
-  const title = licence ? '营业执照' : doc.kind === 'IDCardBackTextScan' ? '中华人民共和国 居民身份证' : '居民身份证'
+  const title = licence
+    ? '营业执照'
+    : doc.kind === 'IDCardBackTextScan'
+      ? '中华人民共和国 居民身份证'
+      : '居民身份证'
   const lines = Object.entries(doc.fields).map(
     ([k, v], i) =>
       `<text x="60" y="${licence ? 200 + i * 70 : 190 + i * 80}" font-size="34" font-family="sans-serif" fill="#1C2026">` +
       `${escapeHtml(LABELS[k] ?? k)}  ${escapeHtml(v)}</text>`,
   )
-  const back = doc.kind === 'IDCardBackTextScan'
-    ? '<text x="60" y="300" font-size="30" font-family="sans-serif" fill="#1C2026">签发机关  郑州市公安局金水分局</text>' +
-      '<text x="60" y="370" font-size="30" font-family="sans-serif" fill="#1C2026">有效期限  2018.03.12-2038.03.12</text>'
-    : ''
+  const back =
+    doc.kind === 'IDCardBackTextScan'
+      ? '<text x="60" y="300" font-size="30" font-family="sans-serif" fill="#1C2026">签发机关  郑州市公安局金水分局</text>' +
+        '<text x="60" y="370" font-size="30" font-family="sans-serif" fill="#1C2026">有效期限  2018.03.12-2038.03.12</text>'
+      : ''
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="${w}" height="${h}" rx="24" fill="${licence ? '#FFF8EC' : '#EAF3FB'}" stroke="#B7C4D3" stroke-width="4"/>` +
@@ -160,7 +172,11 @@ function serviceOrigin(req: SandboxRequest): string {
 }
 
 function newFlow(s: SandboxState, flow: Omit<SigningFlow, 'id' | 'done'>): SigningFlow {
-  const created: SigningFlow = { ...flow, id: `EQB${String(s.db.flowSequence++).padStart(6, '0')}`, done: false }
+  const created: SigningFlow = {
+    ...flow,
+    id: `EQB${String(s.db.flowSequence++).padStart(6, '0')}`,
+    done: false,
+  }
   s.db.signingFlows.push(created)
   return created
 }
@@ -246,7 +262,9 @@ export function register(r: SandboxRouter, s: SandboxState): void {
   for (const doc of SAMPLE_DOCUMENTS) r.get(DOCUMENTS_PATH + doc.file, () => svg(documentSvg(doc)))
   const images = `${FILE_STORE_PREFIX}/images/miniprogram/enterprise-auth/`
   for (const [name, width, height, fill, label] of PICTURES) {
-    const body = name.endsWith('Member.png') ? tierPicture(width, height, fill, label) : framed(width, height, fill, label)
+    const body = name.endsWith('Member.png')
+      ? tierPicture(width, height, fill, label)
+      : framed(width, height, fill, label)
     r.get(images + encodeURI(name), () => svg(body))
   }
   r.get(images + 'success-green.svg', () => svg(SUCCESS_GREEN))
@@ -296,11 +314,22 @@ export function register(r: SandboxRouter, s: SandboxState): void {
       Object.assign(customer, { name, ...place })
       const m = s.db.memberships[asked]
       if (m && !(m.authStatus === 1 || m.authStatus === 2)) {
-        Object.assign(m, { authState: 'AUTHING', creditCode: text(body.creditCode), legalPerson: text(body.legalPerson) })
+        Object.assign(m, {
+          authState: 'AUTHING',
+          creditCode: text(body.creditCode),
+          legalPerson: text(body.legalPerson),
+        })
       }
     } else {
       const { id, code } = nextCustomerCode(s)
-      customer = { id, code, ...place, name, linkman: text(body.legalPersonCardName), phone: login.account.phone }
+      customer = {
+        id,
+        code,
+        ...place,
+        name,
+        linkman: text(body.legalPersonCardName),
+        phone: login.account.phone,
+      }
       s.db.customers.push(customer)
       s.db.memberships[code] = newMembership(body)
       login.account.orgs.push({ code, entityType: 'CUSTOMER' })
@@ -329,7 +358,13 @@ export function register(r: SandboxRouter, s: SandboxState): void {
       const app = applicationOf(s, body.id)
       if (!app || app.applyUserId !== login.account.userId) return fail('申请不存在')
       if (app.approvalStatus === 'APPROVED') return fail('申请已通过审核')
-      Object.assign(app, fields, { id: app.id, applyUserId: app.applyUserId, approvalStatus: 'WAIT_AUDIT', reason: '', updateTime: now })
+      Object.assign(app, fields, {
+        id: app.id,
+        applyUserId: app.applyUserId,
+        approvalStatus: 'WAIT_AUDIT',
+        reason: '',
+        updateTime: now,
+      })
       return ok({ id: app.id, code: `MEA${app.id}` })
     }
     if (body.action !== 'SAVE') return fail('操作类型错误')
@@ -341,7 +376,9 @@ export function register(r: SandboxRouter, s: SandboxState): void {
       applyUserPhone: login.account.phone,
       applyUserName: text(body.applyUserName),
       applyUserType: 'CUSTOMER_ENTERPRISE',
-      ...(typeof body.applyUserType === 'string' ? { applyUserType: body.applyUserType as 'CUSTOMER_ENTERPRISE' } : {}),
+      ...(typeof body.applyUserType === 'string'
+        ? { applyUserType: body.applyUserType as 'CUSTOMER_ENTERPRISE' }
+        : {}),
       merchantType: 'CUSTOMER',
       enterpriseName: text(body.enterpriseName),
       enterpriseCreditCode: text(body.enterpriseCreditCode),
@@ -401,9 +438,16 @@ export function register(r: SandboxRouter, s: SandboxState): void {
     const m = s.db.memberships[code]
     if (!ownsCustomer(login, code) || !m) return fail('客户不存在')
     if (m.signStatus !== 'IN_SIGNING') return ok({ url: '' })
-    let flow = [...s.db.signingFlows].reverse().find((f) => f.kind === 'sign' && f.customerCode === code && !f.done)
+    let flow = [...s.db.signingFlows]
+      .reverse()
+      .find((f) => f.kind === 'sign' && f.customerCode === code && !f.done)
     // A contract the platform prepared itself (a gold member's) is ready at once.
-    flow ??= newFlow(s, { kind: 'sign', customerCode: code, redirectUrl: safeReturn(req.body?.redirectUrl), readyAt: 0 })
+    flow ??= newFlow(s, {
+      kind: 'sign',
+      customerCode: code,
+      redirectUrl: safeReturn(req.body?.redirectUrl),
+      readyAt: 0,
+    })
     if (s.clock.now() < flow.readyAt) return ok({ url: '' })
     const redirect = safeReturn(req.body?.redirectUrl)
     if (redirect) flow.redirectUrl = redirect
@@ -429,7 +473,12 @@ export function register(r: SandboxRouter, s: SandboxState): void {
     const who = customer?.name || text(app?.enterpriseName) || text(app?.applyUserName)
     if (flow.kind === 'auth')
       return html(
-        signingPage('企业实名认证', [`认证企业：${who}`, '请确认以上企业信息无误后完成认证。'], `/esign/flow/${flow.id}/confirm`, '确认认证'),
+        signingPage(
+          '企业实名认证',
+          [`认证企业：${who}`, '请确认以上企业信息无误后完成认证。'],
+          `/esign/flow/${flow.id}/confirm`,
+          '确认认证',
+        ),
       )
     return html(
       signingPage(
@@ -455,7 +504,8 @@ export function register(r: SandboxRouter, s: SandboxState): void {
       }
       if (flow.kind === 'sign' && m) m.signStatus = 'SIGNED'
     }
-    if (!flow.redirectUrl) return html(signingPage(flow.kind === 'auth' ? '认证完成' : '签署完成', ['请返回应用。'], '#', '完成'))
+    if (!flow.redirectUrl)
+      return html(signingPage(flow.kind === 'auth' ? '认证完成' : '签署完成', ['请返回应用。'], '#', '完成'))
     return { status: 303, headers: { location: flow.redirectUrl }, body: '' }
   })
 }

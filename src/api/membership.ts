@@ -51,7 +51,12 @@ export function orgAuthWeb(data: { code?: string; origin: 'APP'; redirectUrl: st
 }
 
 /** `url` is empty while the contract is still being prepared. */
-export function createSign(data: { code?: string; templateType: string; origin: 'APP'; redirectUrl: string }) {
+export function createSign(data: {
+  code?: string
+  templateType: string
+  origin: 'APP'
+  redirectUrl: string
+}) {
   return gatewayClient<ApiEnvelope<{ url?: string }>>({
     url: `${bizPrefix}/contract/v2/sign-create`,
     method: 'post',

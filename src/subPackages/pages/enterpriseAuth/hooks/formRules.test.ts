@@ -29,7 +29,11 @@ describe('the regular form checks', () => {
     ['the agreement comes first', { agreeAgreement: false, name: '' }, '请先阅读并同意协议'],
     ['an empty enterprise legal person', { legalPerson: '' }, '请输入企业法人'],
     ['two different names', { legalPerson: '赵建' }, '法人姓名与企业法人不一致'],
-    ['an employee: their checks come after the licence', { authType: 'EMPLOYEE', name: '' }, '请输入企业姓名'],
+    [
+      'an employee: their checks come after the licence',
+      { authType: 'EMPLOYEE', name: '' },
+      '请输入企业姓名',
+    ],
     ['an employee without their card', { authType: 'EMPLOYEE' }, '请上传本人身份证正面'],
     ['back to legal person: no employee checks', { authType: 'LEGAL', employeeName: '' }, null],
   ])('%s', async (_, change, message) => {
@@ -56,17 +60,35 @@ describe('the gold form', () => {
   it.each<[string, Partial<MerchantEntryApplication>, string | null]>([
     ['a complete slaughterhouse passes', {}, null],
     // The licence is checked wherever the form marks it required, slaughterhouses included.
-    ['a slaughterhouse without its licence', { enterpriseLicenseUrl: '', provinceCode: '' }, '请上传营业执照'],
-    ['a trading enterprise without its name', { applyUserType: 'PROJECT_ENTERPRISE', enterpriseName: '' }, '请输入企业姓名'],
-    ['a private trader needs no licence', { applyUserType: 'PROJECT_PERSONAL', enterpriseLicenseUrl: '' }, null],
-    ['a private trader without an address', { applyUserType: 'PROJECT_PERSONAL', provinceCode: '' }, '请选择所在地区'],
+    [
+      'a slaughterhouse without its licence',
+      { enterpriseLicenseUrl: '', provinceCode: '' },
+      '请上传营业执照',
+    ],
+    [
+      'a trading enterprise without its name',
+      { applyUserType: 'PROJECT_ENTERPRISE', enterpriseName: '' },
+      '请输入企业姓名',
+    ],
+    [
+      'a private trader needs no licence',
+      { applyUserType: 'PROJECT_PERSONAL', enterpriseLicenseUrl: '' },
+      null,
+    ],
+    [
+      'a private trader without an address',
+      { applyUserType: 'PROJECT_PERSONAL', provinceCode: '' },
+      '请选择所在地区',
+    ],
   ])('%s', async (_, change, message) => {
     const form = { ...goldForm, ...change }
     expect(await firstFailure(superRules(form), form)).toBe(message)
   })
 
   it('sends a private trader without enterprise data, and an application with an id as an edit', () => {
-    expect(superBody({ ...goldForm, applyUserType: 'PROJECT_PERSONAL', legalPerson: '孙丽华' })).toMatchObject({
+    expect(
+      superBody({ ...goldForm, applyUserType: 'PROJECT_PERSONAL', legalPerson: '孙丽华' }),
+    ).toMatchObject({
       action: 'SAVE',
       merchantType: 'CUSTOMER',
       enterpriseLicenseUrl: '',
@@ -75,7 +97,10 @@ describe('the gold form', () => {
       legalPerson: '',
       enterpriseLicenseUrlTap: '',
     })
-    expect(superBody({ ...goldForm, id: 7001 })).toMatchObject({ action: 'EDIT', enterpriseName: goldForm.enterpriseName })
+    expect(superBody({ ...goldForm, id: 7001 })).toMatchObject({
+      action: 'EDIT',
+      enterpriseName: goldForm.enterpriseName,
+    })
   })
 
   it('a picked place fills the address, and the picker starts there the next time', () => {
@@ -92,7 +117,11 @@ describe('the gold form', () => {
       cityCode: '370100',
       districtCode: '370102',
     })
-    expect(form).toMatchObject({ areaCode: '370102', areaName: '历下区', detailAddress: '山东省济南市历下区龙洞街道' })
+    expect(form).toMatchObject({
+      areaCode: '370102',
+      areaName: '历下区',
+      detailAddress: '山东省济南市历下区龙洞街道',
+    })
     expect(pickerQuery(form)).toMatchObject({
       longitude: 117.07,
       latitude: 36.67,

@@ -35,13 +35,21 @@ describe('the regular page chooses its view from the customer record', () => {
     ['a record not yet authenticating', record({ authStatus: 'NOT_AUTH' }), 'ENTERPROSE_AUTH'],
     ['authentication under way', record({ authStatus: 'AUTHING' }), 'AUTH_IN_PROGRESS'],
     ['authentication failed', record({ authStatus: 'AUTH_FAILED' }), 'AUTH_IN_PROGRESS'],
-    ['authenticated, whatever its status text', record({ authStatus: 'AUTH_FAILED' }, { isAuth: true }), 'DEPOSIT'],
+    [
+      'authenticated, whatever its status text',
+      record({ authStatus: 'AUTH_FAILED' }, { isAuth: true }),
+      'DEPOSIT',
+    ],
   ])('%s', (_, info, state) => {
     expect(regularState(info)).toBe(state)
   })
 
   it('builds the form afresh: "LEGAL" unless the record says otherwise, the code and the legal person carried over', () => {
-    expect(regularForm({})).toEqual({ authType: 'LEGAL', customerCode: undefined, legalPersonCardName: undefined })
+    expect(regularForm({})).toEqual({
+      authType: 'LEGAL',
+      customerCode: undefined,
+      legalPersonCardName: undefined,
+    })
     expect(regularForm(record({ authType: 'EMPLOYEE', legalPerson: '赵建国' }))).toMatchObject({
       authType: 'EMPLOYEE',
       customerCode: 'CUS0041',
@@ -87,6 +95,10 @@ describe('deposit amounts', () => {
   })
 
   it('cuts a county code to its province and city', () => {
-    expect(districtCodes('410105')).toEqual({ provinceCode: '410000', cityCode: '410100', countyCode: '410105' })
+    expect(districtCodes('410105')).toEqual({
+      provinceCode: '410000',
+      cityCode: '410100',
+      countyCode: '410105',
+    })
   })
 })

@@ -17,7 +17,8 @@ export const LOT_LIST = '/subPackages/pages/home/index'
 export const WEB_VIEW = '/pages/webView/index'
 export const RECOGNISING = '识别中，请稍后...'
 export const RECOGNITION_FAILED = '识别失败 重新上传'
-export const NOTICE_AUTH = '为保证交易真实性，需实名入驻，才能进行买猪交易！平台对所有入驻会员进行真实性校验。'
+export const NOTICE_AUTH =
+  '为保证交易真实性，需实名入驻，才能进行买猪交易！平台对所有入驻会员进行真实性校验。'
 export const NOTICE_DEPOSIT =
   '缴纳保证金是您履约的财力担保，保障交易双方权益，交易结束后可全额退还。如有疑问，请联系我们：'
 
@@ -95,7 +96,11 @@ export function depositAmountText(value: NumberLike): string {
 }
 
 /** The place-suggestion's administrative code cut to its province and city. */
-export function districtCodes(adcode: string): { provinceCode: string; cityCode: string; countyCode: string } {
+export function districtCodes(adcode: string): {
+  provinceCode: string
+  cityCode: string
+  countyCode: string
+} {
   return {
     provinceCode: adcode.slice(0, -4) + '0000',
     cityCode: adcode.slice(0, -2) + '00',

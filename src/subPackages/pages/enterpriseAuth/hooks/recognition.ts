@@ -49,5 +49,9 @@ export async function recognise(
 }
 
 /** Whether the form still shows this picture (for a second lookup that follows the recognition). */
-export const stillShows = (form: () => Record<string, unknown>, start: Record<string, unknown>, field: string, url: unknown) =>
-  form() === start && form()[field] === url
+export const stillShows = (
+  form: () => Record<string, unknown>,
+  start: Record<string, unknown>,
+  field: string,
+  url: unknown,
+) => form() === start && form()[field] === url

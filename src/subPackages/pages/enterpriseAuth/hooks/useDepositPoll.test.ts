@@ -23,9 +23,9 @@ const flush = async () => {
 
 function setup(paidAfterReload = false) {
   const configs: DepositConfig[] = []
-  const reloads = vi.fn(
-    async (): Promise<CustomerInfo> => ({ memberInformation: { isDesposit: paidAfterReload } as never }),
-  )
+  const reloads = vi.fn(async (): Promise<CustomerInfo> => ({
+    memberInformation: { isDesposit: paidAfterReload } as never,
+  }))
   const poll = useDepositPoll({
     active: () => true,
     customerCode: () => 'CUS0041',

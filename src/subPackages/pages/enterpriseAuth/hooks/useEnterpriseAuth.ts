@@ -111,7 +111,15 @@ export function useEnterpriseAuth(form: Ref<CustomerAuthApplication>) {
     let place
     try {
       place = address
-        ? (await placeService().suggestion({ keyword: address, policy: 0, page_size: 1, page_index: 1, region: '全国' }))[0]
+        ? (
+            await placeService().suggestion({
+              keyword: address,
+              policy: 0,
+              page_size: 1,
+              page_index: 1,
+              region: '全国',
+            })
+          )[0]
         : undefined
     } catch (err) {
       console.warn('[enterpriseAuth] licence address not found', err)
@@ -124,7 +132,11 @@ export function useEnterpriseAuth(form: Ref<CustomerAuthApplication>) {
         provinceName: ad.province,
         cityName: ad.city,
         countyName: ad.district,
-        ext: { longitude: place.location?.lng, latitude: place.location?.lat, ...districtCodes(String(ad.adcode ?? '')) },
+        ext: {
+          longitude: place.location?.lng,
+          latitude: place.location?.lat,
+          ...districtCodes(String(ad.adcode ?? '')),
+        },
       })
     } else {
       Object.assign(form.value, { deliveryAddress: address, ext: {} })
@@ -162,5 +174,13 @@ export function useEnterpriseAuth(form: Ref<CustomerAuthApplication>) {
     }
   }
 
-  return { busy, showTip, recogniseLegalFront, recogniseEmployeeFront, recogniseLicence, toggleAgreement, submit }
+  return {
+    busy,
+    showTip,
+    recogniseLegalFront,
+    recogniseEmployeeFront,
+    recogniseLicence,
+    toggleAgreement,
+    submit,
+  }
 }

@@ -12,7 +12,13 @@ export interface MemberTier {
 }
 
 export const memberTiers: readonly MemberTier[] = Object.freeze([
-  { name: '金珠会员', value: 'SUPER_MEMBER', page: SUPER_PAGE, image: 'miniprogram/enterprise-auth/superMember.png', theme: 'dark' },
+  {
+    name: '金珠会员',
+    value: 'SUPER_MEMBER',
+    page: SUPER_PAGE,
+    image: 'miniprogram/enterprise-auth/superMember.png',
+    theme: 'dark',
+  },
   {
     name: '银珠会员',
     value: 'REGULAR_MEMBER',

@@ -9,7 +9,9 @@ const fx = vi.hoisted(() => ({
   loading: [] as string[],
 }))
 const held = (list: Pending[]) =>
-  new Promise((resolve, reject) => list.push({ resolve: (url) => resolve({ code: 0, data: { url } }), reject }))
+  new Promise((resolve, reject) =>
+    list.push({ resolve: (url) => resolve({ code: 0, data: { url } }), reject }),
+  )
 vi.mock('@/api/membership', () => ({
   DEPOSIT_CONTRACT: 'CUSTOMER_DEPOSIT_CONTRACT',
   createSign: (body: Record<string, unknown>) => (fx.bodies.push(body), held(fx.created)),
@@ -21,7 +23,8 @@ vi.mock('@/platform/dialogs', () => ({
   hideLoading: () => void fx.loading.push('hidden'),
 }))
 
-const { useSigning, NOT_READY, TIMED_OUT, SIGN_POLL_INTERVAL, SIGN_POLL_MAX_WAITS } = await import('./useSigning')
+const { useSigning, NOT_READY, TIMED_OUT, SIGN_POLL_INTERVAL, SIGN_POLL_MAX_WAITS } =
+  await import('./useSigning')
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
@@ -56,7 +59,11 @@ describe('starting the deposit contract', () => {
     expect(fx.polled).toHaveLength(0)
     expect(signing.busy.value).toBe(false)
     expect(fx.loading.at(-1)).toBe('hidden')
-    expect(fx.bodies[0]).toMatchObject({ code: 'CUS0041', templateType: 'CUSTOMER_DEPOSIT_CONTRACT', origin: 'APP' })
+    expect(fx.bodies[0]).toMatchObject({
+      code: 'CUS0041',
+      templateType: 'CUSTOMER_DEPOSIT_CONTRACT',
+      origin: 'APP',
+    })
   })
 
   it('a second tap while busy sends nothing', async () => {

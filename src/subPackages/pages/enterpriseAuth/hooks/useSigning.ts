@@ -88,7 +88,11 @@ export function useSigning(opts: SigningOptions) {
     waits++
     let url: string | undefined
     try {
-      const reply = await getSignUrl({ code: opts.code(), templateType: DEPOSIT_CONTRACT, redirectUrl: redirectUrl() })
+      const reply = await getSignUrl({
+        code: opts.code(),
+        templateType: DEPOSIT_CONTRACT,
+        redirectUrl: redirectUrl(),
+      })
       url = reply?.data?.url
     } catch {
       if (mine === run) end()

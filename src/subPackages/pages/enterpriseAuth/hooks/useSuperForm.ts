@@ -56,7 +56,11 @@ export function superRules(form: MerchantEntryApplication): ValidationRules {
 
 /** The body sent: a private trader sends no enterprise data. */
 export function superBody(form: MerchantEntryApplication): MerchantEntryApplication {
-  const body: MerchantEntryApplication = { ...form, merchantType: 'CUSTOMER', action: form.id ? 'EDIT' : 'SAVE' }
+  const body: MerchantEntryApplication = {
+    ...form,
+    merchantType: 'CUSTOMER',
+    action: form.id ? 'EDIT' : 'SAVE',
+  }
   if (form.applyUserType === 'PROJECT_PERSONAL') {
     Object.assign(body, {
       enterpriseLicenseUrl: '',
@@ -127,7 +131,11 @@ export function useSuperForm(form: Ref<MerchantEntryApplication>) {
       tipField: 'enterpriseLicenseUrlTap',
       accept: (r) =>
         r.companyName && r.unifiedSocialCreditCode && r.legalRepresentative
-          ? { enterpriseName: r.companyName, enterpriseCreditCode: r.unifiedSocialCreditCode, legalPerson: r.legalRepresentative }
+          ? {
+              enterpriseName: r.companyName,
+              enterpriseCreditCode: r.unifiedSocialCreditCode,
+              legalPerson: r.legalRepresentative,
+            }
           : null,
     })
   }
