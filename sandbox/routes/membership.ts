@@ -97,7 +97,6 @@ const PICTURES: [string, number, number, string, string][] = [
   ['auth-in-progress2.png', 320, 240, '#E8F8EE', '审核中'],
   ['auth-in-progress3.png', 320, 240, '#FDECEC', '已拒绝'],
   ['success.png', 32, 32, '#22C655', '✓'],
-  ['copy-icon.png', 36, 36, '#FFFFFF', '⧉'],
   ['customer-service.png', 112, 112, '#22C655', '客服'],
   ['Frame 1171275268.png', 320, 240, '#FFF4E0', '金珠会员'],
   ['upgrade_instructions.png', 702, 400, '#FFF4E0', '升级金珠会员'],
@@ -129,6 +128,11 @@ function framed(width: number, height: number, fill: string, text: string): stri
     `font-family="sans-serif" fill="#1C2026">${text}</text></svg>`
   )
 }
+
+const COPY_ICON =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36">' +
+  '<rect x="11" y="11" width="18" height="20" rx="3" fill="none" stroke="#22C655" stroke-width="3"/>' +
+  '<path d="M7 24V8a3 3 0 0 1 3-3h13" fill="none" stroke="#22C655" stroke-width="3" stroke-linecap="round"/></svg>'
 
 const SUCCESS_GREEN =
   '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="44" fill="#22C655"/>' +
@@ -268,6 +272,7 @@ export function register(r: SandboxRouter, s: SandboxState): void {
     r.get(images + encodeURI(name), () => svg(body))
   }
   r.get(images + 'success-green.svg', () => svg(SUCCESS_GREEN))
+  r.get(images + 'copy-icon.png', () => svg(COPY_ICON))
 
   r.post('/feishu-companion/ocr/process', async (req) => {
     const login = requireLogin(s, req)

@@ -139,3 +139,24 @@ describe('the deposit poll', () => {
     expect(fx.asked).toBe(1)
   })
 })
+
+describe('requests per minute while the transfer is awaited', () => {
+  /** Runs a minute of sandbox time with each reply arriving 100 ms after its request. */
+  async function minute() {
+    const before = fx.asked
+    for (let t = 0; t < 60_000; t += 100) {
+      await vi.advanceTimersByTimeAsync(100)
+      while (fx.pending.length) await answer({ limitAmt: 5000, depositAmt: 0 })
+    }
+    return fx.asked - before
+  }
+
+  it('29 a minute while shown (2 s after each 100 ms reply), none while hidden', async () => {
+    const { poll } = setup()
+    poll.start()
+    expect(await minute()).toBe(29)
+    poll.pause()
+    expect(await minute()).toBe(0)
+    poll.stop()
+  })
+})
