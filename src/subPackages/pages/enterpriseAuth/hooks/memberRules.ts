@@ -1,4 +1,5 @@
 import { Decimal } from 'decimal.js'
+import { navigateTo } from '@/platform/router'
 import type { CustomerInfo, UserInfo } from '@/api/session'
 import type { CustomerAuthApplication, MerchantEntryApplication } from '@/api/types/membership'
 import { toDecimal, type NumberLike } from '@/utils/format'
@@ -105,5 +106,23 @@ export function districtCodes(adcode: string): {
     provinceCode: adcode.slice(0, -4) + '0000',
     cityCode: adcode.slice(0, -2) + '00',
     countyCode: adcode,
+  }
+}
+
+let opening = false
+
+/**
+ * Opens a page over the current one, once: a second tap while the first
+ * opening is under way opens nothing (a double tap must not stack the page twice).
+ */
+export async function openPageOnce(url: string): Promise<void> {
+  if (opening) return
+  opening = true
+  try {
+    await navigateTo({ url })
+  } catch (err) {
+    console.error('[membership] page did not open', url, err)
+  } finally {
+    opening = false
   }
 }

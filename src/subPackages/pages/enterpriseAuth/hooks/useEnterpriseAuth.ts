@@ -3,13 +3,12 @@ import { orgAuthWeb, upsertCustomerV2 } from '@/api/membership'
 import type { CustomerAuthApplication } from '@/api/types/membership'
 import { appSettings } from '@/config'
 import { showToast } from '@/platform/dialogs'
-import { navigateTo } from '@/platform/router'
 import { returnAddress } from '@/platform/webview'
 import { useUserStore } from '@/store'
 import { buildUrl } from '@/utils'
 import { placeService } from '@/utils/pickedAddress'
 import { validateForm, type ValidationError, type ValidationRules } from '@/utils/validate'
-import { districtCodes, WEB_VIEW } from './memberRules'
+import { districtCodes, openPageOnce, WEB_VIEW } from './memberRules'
 import { idCardFields, recognise, stillShows } from './recognition'
 
 export const AGREEMENT_TIP = '请先阅读并同意协议'
@@ -47,9 +46,7 @@ export function regularRules(form: CustomerAuthApplication): ValidationRules {
 
 /** Opens the signing service's page in the web view, which shows it only from the service's origins. */
 export function openSigningPage(url: string): void {
-  navigateTo({ url: buildUrl(WEB_VIEW, { url, scope: 'signing' }) }).catch((err: unknown) =>
-    console.error('[membership] web view did not open', err),
-  )
+  void openPageOnce(buildUrl(WEB_VIEW, { url, scope: 'signing' }))
 }
 
 /**

@@ -3,10 +3,10 @@ import { upsertMerchantEntryApply } from '@/api/membership'
 import type { MerchantEntryApplication } from '@/api/types/membership'
 import { off, on } from '@/platform/events'
 import { showToast } from '@/platform/dialogs'
-import { navigateTo } from '@/platform/router'
 import { useUserStore } from '@/store'
 import { buildUrl } from '@/utils'
 import { validateForm, type ValidationError, type ValidationRules } from '@/utils/validate'
+import { openPageOnce } from './memberRules'
 import { idCardFields, recognise } from './recognition'
 import { AGREEMENT_TIP, startOrgAuth } from './useEnterpriseAuth'
 
@@ -143,9 +143,7 @@ export function useSuperForm(form: Ref<MerchantEntryApplication>) {
   function pickAddress() {
     const query = pickerQuery(form.value)
     form.value.address = { ...query }
-    navigateTo({ url: buildUrl(CHOOSE_ADDRESS, query) }).catch((err: unknown) =>
-      console.error('[superMember] map picker did not open', err),
-    )
+    void openPageOnce(buildUrl(CHOOSE_ADDRESS, query))
   }
 
   function toggleAgreement() {
