@@ -44,6 +44,8 @@ export function useMembershipChoice() {
   }
 
   function onShow() {
+    // A price list that failed to load is asked for again when the page shows.
+    if (!dict.dictMap.MEMBER_PRICE?.length) onCreate()
     const target = choiceTarget(user.merchantEntryInfo, user.customerInfo)
     if (!target) {
       showChoice.value = true
