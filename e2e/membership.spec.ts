@@ -52,6 +52,8 @@ async function confirmAtSigningService(page: Page, button: string, back: string)
   const frame = page.frameLocator('[data-testid="web-frame-iframe"]:visible')
   await frame.getByRole('button', { name: button }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', back)
+  // The browser's address follows: the frame's own history entries do not keep the web view there.
+  await expect(page).toHaveURL(new RegExp(`#/${back}$`))
 }
 
 test('a registered buyer becomes a regular member from a bid gate: recognised form, authentication, contract, deposit, then the bid passes', async ({
@@ -247,5 +249,20 @@ test.describe('the gold-member entry', () => {
     await expect(review).toContainText('资料审核中...')
     await expect(review).toContainText('孙丽华')
     await expect(review).toContainText('济南鲁泉生猪屠宰有限公司')
+
+    // The platform approves; shown again, the page offers the contract it prepared, and then the welcome.
+    const [application] = sandbox.state.db.merchantApplications.filter((a) => a.applyUserPhone === FRESH_GOLD)
+    await fetch(`${sandbox.url}/__sandbox/merchant-review`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: application.id }),
+    })
+    await page.reload()
+    const contract = topPage(page).getByTestId('super-deposit')
+    await expect(contract).toContainText('合同准备中，待签署')
+    await contract.getByRole('button', { name: '去签署' }).click()
+    await confirmAtSigningService(page, '确认签署', SUPER)
+    await expect(contract).toContainText('恭喜您，成为金珠会员！')
+    await expect(topPage(page).getByTestId('step-bar')).toHaveCount(0)
   })
 })

@@ -154,3 +154,23 @@ export function isFramedBySelf(): boolean {
     return false
   }
 }
+
+/**
+ * Takes back the `steps` history entries that navigations inside `frame` added
+ * (the browser keeps them in the page's own history), so that going back
+ * afterwards leaves the web view instead of moving the frame. Resolves once the
+ * frame has loaded its earlier page, or after a second at most.
+ */
+export function rewindFrameHistory(frame: HTMLIFrameElement, steps: number): Promise<void> {
+  if (steps <= 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      frame.removeEventListener('load', done)
+      resolve()
+    }
+    const timer = setTimeout(done, 1000)
+    frame.addEventListener('load', done)
+    window.history.go(-steps)
+  })
+}
