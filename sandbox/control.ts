@@ -2,6 +2,7 @@ import { FaultError, type FaultSpec } from './faults.ts'
 import type { SandboxReply, SandboxRouter } from './router.ts'
 import type { SandboxState } from './state.ts'
 import { registerControl as registerUpgradeControl } from './routes/appUpgrade.ts'
+import { registerControl as registerMembershipControl } from './routes/membership.ts'
 
 /**
  * The test controls under /__sandbox/. They exist only in the sandbox, answer
@@ -65,4 +66,6 @@ export function registerControls(r: SandboxRouter, s: SandboxState): void {
 
   // Which upgrade manifest the file store serves.
   registerUpgradeControl(r, s)
+  // The deposit transfer arrived; a gold-member application reviewed.
+  registerMembershipControl(r, s)
 }

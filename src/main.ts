@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import App from './App.vue'
 import { reportClick } from './utils/track/track'
+import { isFramedBySelf } from './platform/webview'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -21,4 +22,5 @@ app.config.errorHandler = (error, instance, info) => {
   console.log('error', error, 'instance', instance, 'info', info)
 }
 app.config.globalProperties.$report = reportClick
-app.mount('#app')
+// A copy loaded inside the web view (a service returning to the app) stays idle: the outer app goes back.
+if (!isFramedBySelf()) app.mount('#app')

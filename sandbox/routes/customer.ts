@@ -21,7 +21,7 @@ export function customerInfo(c: Customer, m: Membership) {
     authType: m.authType,
     authStatus: m.authState,
     signStatus: m.signStatus,
-    eqbExt: {},
+    eqbExt: m.eqbExt ?? {},
     contractFileUrl: '',
     depositAmt: m.depositAmt,
     contactName: c.linkman,

@@ -12,6 +12,7 @@ import {
   lotView,
   ownsOrder,
   rankedOrders,
+  requireLotReader,
   requireViewer,
 } from './tradingViews.ts'
 
@@ -26,8 +27,8 @@ const biz = '/saas-tandro-biz'
 
 export function register(r: SandboxRouter, s: SandboxState): void {
   r.post(`${biz}/live_stock/out/detail`, (req) => {
-    const viewer = requireViewer(s, req)
-    if (!isViewer(viewer)) return viewer
+    const viewer = requireLotReader(s, req)
+    if (viewer !== null && !isViewer(viewer)) return viewer
     const body = req.body ?? {}
     const lot = findLot(s, body.code)
     if (!lot) return fail('猪源不存在')
@@ -46,8 +47,8 @@ export function register(r: SandboxRouter, s: SandboxState): void {
   })
 
   r.post(`${biz}/lh/source/query-bidding`, (req) => {
-    const viewer = requireViewer(s, req)
-    if (!isViewer(viewer)) return viewer
+    const viewer = requireLotReader(s, req)
+    if (viewer !== null && !isViewer(viewer)) return viewer
     const body = req.body ?? {}
     const lot =
       findLot(s, body.outCode) ??
@@ -57,7 +58,7 @@ export function register(r: SandboxRouter, s: SandboxState): void {
     // (the bid-records page sends none); every other row reads "****".
     const login = body.loginInfo as { customerCode?: unknown; projectCode?: unknown } | undefined
     const asked = login ? String(login.customerCode ?? login.projectCode ?? '') : ''
-    const me = asked === viewer.code ? viewer : null
+    const me = viewer && asked === viewer.code ? viewer : null
     const withPlaces = lot.source !== 'EAST_ZUVI_SYNC'
     return ok(
       rankedOrders(s, lot).map((o, n) => ({

@@ -6,7 +6,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync } from 'node:fs'
-import { writeFile } from 'node:fs/promises'
+import { readFile, writeFile } from 'node:fs/promises'
 import os from 'node:os'
 import path from 'node:path'
 import { fail, ok } from '../envelope.ts'
@@ -89,8 +89,22 @@ const png = (body: Buffer): SandboxReply => ({ body, headers: { 'content-type': 
 // A few bytes of an MP4 header: enough for a content-type probe; a player reports it as broken.
 const SAMPLE_VIDEO = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex')
 
+const uploadDirs = new WeakMap<SandboxState, string>()
+
+/** The bytes of a file uploaded to this sandbox, by its stored name; undefined for none. */
+export async function readUploaded(s: SandboxState, fileName: string): Promise<Buffer | undefined> {
+  const dir = uploadDirs.get(s)
+  if (!dir || !/^[0-9a-f]+(\.[a-z0-9]+)?$/.test(fileName)) return undefined
+  try {
+    return await readFile(path.join(dir, fileName))
+  } catch {
+    return undefined
+  }
+}
+
 export function register(r: SandboxRouter, s: SandboxState): void {
   const uploadDir = mkdtempSync(path.join(os.tmpdir(), 'porvana-uploads-'))
+  uploadDirs.set(s, uploadDir)
 
   r.post(UPLOAD_PATH, async (req: SandboxRequest) => {
     const login = requireLogin(s, req)

@@ -44,6 +44,19 @@ export function requireViewer(s: SandboxState, req: SandboxRequest): Viewer | Sa
 
 export const isViewer = (v: Viewer | SandboxReply): v is Viewer => 'code' in v && typeof v.code === 'string'
 
+/**
+ * For the lot reads: as `requireViewer`, except that a logged-in user who has
+ * no organisation yet (and names none) reads lots as a visitor does, so that
+ * it meets the membership gate on the lot page. Null stands for that reader.
+ */
+export function requireLotReader(s: SandboxState, req: SandboxRequest): Viewer | null | SandboxReply {
+  const login = requireLogin(s, req)
+  if (!isLogin(login)) return login
+  const named = (req.headers['org-codes'] ?? '').split(',')[0].trim()
+  if (!named && login.account.orgs.length === 0) return null
+  return requireViewer(s, req)
+}
+
 /** An agent sees the orders it placed; a buyer sees every order for itself, also those an agent placed. */
 export function ownsOrder(
   viewer: Viewer | null,

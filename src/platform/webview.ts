@@ -108,3 +108,69 @@ export function onFrameMessage(
 export function isDevelopmentBuild(): boolean {
   return import.meta.env.DEV || import.meta.env.MODE === 'sandbox'
 }
+
+/** The app's own address of the page `route`: its origin and path, with the route in the hash. */
+export function appPageUrl(route: string): string {
+  return `${window.location.origin}${window.location.pathname}#/${route.replace(/^\/+/, '')}`
+}
+
+/**
+ * Where an outside service (the signing service) sends the user back to. A
+ * native shell is reached through the app's URL scheme; a browser cannot be,
+ * so it is sent back to the app's own page URL, which the web view recognises.
+ */
+export function returnAddress(_scheme: string, route: string): string {
+  return appPageUrl(route)
+}
+
+/** Whether `url` is a page of this app (same origin and path), as a return from an outside service is. */
+export function isAppPageUrl(url: string): boolean {
+  try {
+    const u = new URL(url)
+    return u.origin === window.location.origin && u.pathname === window.location.pathname
+  } catch {
+    return false
+  }
+}
+
+/** The address a frame shows now; empty when it is another origin's page, which the app cannot read. */
+export function frameLocation(frame: HTMLIFrameElement): string {
+  try {
+    return frame.contentWindow?.location.href ?? ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Whether the app was loaded inside a frame of itself: the web view's page
+ * returned to the app. That copy must not start, or a second app would run
+ * on the same session; the outer app takes the user back instead.
+ */
+export function isFramedBySelf(): boolean {
+  try {
+    return window.parent !== window && window.parent.location.origin === window.location.origin
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Takes back the `steps` history entries that navigations inside `frame` added
+ * (the browser keeps them in the page's own history), so that going back
+ * afterwards leaves the web view instead of moving the frame. Resolves once the
+ * frame has loaded its earlier page, or after a second at most.
+ */
+export function rewindFrameHistory(frame: HTMLIFrameElement, steps: number): Promise<void> {
+  if (steps <= 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      frame.removeEventListener('load', done)
+      resolve()
+    }
+    const timer = setTimeout(done, 1000)
+    frame.addEventListener('load', done)
+    window.history.go(-steps)
+  })
+}

@@ -3,6 +3,34 @@ export interface MerchantEntryApplication {
   id?: string | number
   applyUserId?: string | number
   createTime?: string
+  /** "WAIT_AUDIT" under review, "REJECTED" refused. */
+  approvalStatus?: string
+  reason?: string
+  /** "CUSTOMER_ENTERPRISE", "PROJECT_ENTERPRISE" or "PROJECT_PERSONAL". */
+  applyUserType?: string
+  applyUserPhone?: string
+  applyUserCardFrontUrl?: string
+  applyUserCardBackUrl?: string
+  applyUserName?: string
+  applyUserCardNo?: string
+  enterpriseLicenseUrl?: string
+  enterpriseName?: string
+  enterpriseCreditCode?: string
+  legalPerson?: string
+  provinceCode?: string
+  provinceName?: string
+  cityCode?: string
+  cityName?: string
+  areaCode?: string
+  areaName?: string
+  detailAddress?: string
+  longitude?: number | string
+  latitude?: number | string
+  agreeAgreement?: boolean
+  applyUserCardFrontUrlTip?: string
+  enterpriseLicenseUrlTap?: string
+  merchantType?: string
+  action?: 'SAVE' | 'EDIT'
   [key: string]: unknown
 }
 
@@ -60,5 +88,65 @@ export interface Invoice {
   sellerAddress?: string
   sellerPhone?: string
   details?: InvoiceLine[]
+  [key: string]: unknown
+}
+
+/** The kinds of document recognition; the lower-case "i" of the identity-card front is the service's own. */
+export type OcrScanType = 'iDCardFrontTextScan' | 'IDCardBackTextScan' | 'BusinessLicenseTextScan'
+
+/** What recognition reads off an identity-card front or a business licence. */
+export interface OcrResult {
+  name?: string
+  idNumber?: string
+  companyName?: string
+  unifiedSocialCreditCode?: string
+  legalRepresentative?: string
+  address?: string
+  [key: string]: unknown
+}
+
+/** The customer's deposit account at the platform. Amounts in yuan, numbers or numeric texts. */
+export interface DepositConfig {
+  accountName?: string
+  cardNo?: string
+  openBank?: string
+  limitAmt?: number | string
+  depositAmt?: number | string
+  [key: string]: unknown
+}
+
+/** The regular member's application: the customer record's fields and the form's own. */
+export interface CustomerAuthApplication {
+  authType?: 'LEGAL' | 'EMPLOYEE' | string
+  customerCode?: string
+  legalPersonIdCardImageFrontUrl?: string
+  legalPersonIdCardImageBackUrl?: string
+  legalPersonCardName?: string
+  legalPersonIdCard?: string
+  employeeIdCardImageFrontUrl?: string
+  employeeIdCardImageBackUrl?: string
+  employeeName?: string
+  employeeIdCard?: string
+  businessLicenseImageUrl?: string
+  name?: string
+  creditCode?: string
+  legalPerson?: string
+  deliveryAddress?: string
+  provinceName?: string
+  cityName?: string
+  countyName?: string
+  ext?: Record<string, unknown>
+  agreeAgreement?: boolean
+  legalPersonIdCardImageFrontUrlTip?: string
+  employeeIdCardImageFrontUrlTip?: string
+  businessLicenseImageUrlTap?: string
+  sourceClient?: string
+  [key: string]: unknown
+}
+
+/** The reply of the enterprise-authentication start. */
+export interface OrgAuthReply {
+  authed?: boolean
+  authUrl?: string
   [key: string]: unknown
 }

@@ -1,3 +1,4 @@
+import { pageOrigin } from '@/platform/env'
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
 import { framingFromHeaders } from '@/platform/webview'
@@ -49,6 +50,25 @@ describe('web-view entry', () => {
     ['', true, false],
   ])('%s (development %s) may be shown: %s', (url, development, allowed) => {
     expect(isShowableUrl(url, 'http://127.0.0.1:5180', development)).toBe(allowed)
+  })
+
+  it.each([
+    ['https://esign.example.test/auth/1', false, true],
+    ['https://phish.example.test/auth/1', false, false],
+    ['http://esign.example.test/auth/1', true, false],
+    ['http://127.0.0.1:5180/esign/flow/EQB000001', true, true],
+    ['http://127.0.0.1:5180/esign/flow/EQB000001', false, false],
+  ])('a signing page %s (development %s) may be shown: %s', (url, development, allowed) => {
+    const origins = ['https://esign.example.test', 'http://127.0.0.1:5180']
+    expect(isShowableUrl(url, 'http://127.0.0.1:5180', development, origins)).toBe(allowed)
+  })
+
+  it('a signing query carries the signing origins, others none', () => {
+    // A build without the setting takes the page's own origin (the sandbox's).
+    expect(resolveEntry({ url: 'https%3A%2F%2Fa.test%2F', scope: 'signing' }).allowedOrigins).toEqual([
+      pageOrigin(),
+    ])
+    expect(resolveEntry({ url: 'https%3A%2F%2Fa.test%2F' }).allowedOrigins).toBeUndefined()
   })
 })
 

@@ -1,4 +1,4 @@
-import { appConfig } from '@/config'
+import { appConfig, appSettings } from '@/config'
 import { decodeQuery } from '@/utils/url'
 
 /** The page query of `pages/webView/index` when `type` names no document: each value percent-encoded once. */
@@ -7,6 +7,8 @@ export interface WebViewQuery {
   title?: string
   backgroundColor?: string
   frontColor?: string
+  /** "signing": the page belongs to the electronic-signing service and is shown only from its origins. */
+  scope?: string
 }
 
 /** What the web view shows and how its bar looks; empty texts mean "leave as the route has it". */
@@ -15,6 +17,8 @@ export interface WebViewEntry {
   title: string
   backgroundColor: string
   frontColor: string
+  /** When set, the only origins the page may come from. */
+  allowedOrigins?: readonly string[]
 }
 
 /** The platform's documents by their short type name, relative to the file store's image folder. */
@@ -39,20 +43,28 @@ export function resolveEntry(query: Record<string, string | undefined> | undefin
     title: decoded.title ?? '',
     backgroundColor: decoded.backgroundColor ?? '',
     frontColor: decoded.frontColor ?? '',
+    ...(decoded.scope === 'signing' ? { allowedOrigins: appSettings.signingOrigins } : {}),
   }
 }
 
 /**
  * Whether the web view may show `url`: HTTPS pages only; in development and
  * sandbox builds also plain-HTTP pages of the app's own origin (the sandbox's).
+ * With `allowedOrigins` (a signing page) the page must also come from one of them.
  */
-export function isShowableUrl(url: string, appOrigin: string, development: boolean): boolean {
+export function isShowableUrl(
+  url: string,
+  appOrigin: string,
+  development: boolean,
+  allowedOrigins?: readonly string[],
+): boolean {
   let parsed: URL
   try {
     parsed = new URL(url)
   } catch {
     return false
   }
+  if (allowedOrigins && !allowedOrigins.includes(parsed.origin)) return false
   if (parsed.protocol === 'https:') return true
   return development && parsed.protocol === 'http:' && parsed.origin === appOrigin
 }

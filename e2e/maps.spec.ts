@@ -1,0 +1,83 @@
+import { expect, sandboxLog, test } from './fixtures'
+import { loginAsBuyer, navigate, topPage } from './session'
+
+// A phone in Zhengzhou; the browser gives WGS-84, the app converts it once.
+test.use({ geolocation: { latitude: 34.7466, longitude: 113.6254 }, permissions: ['geolocation'] })
+
+test('the map picker lists the places around the user, follows a drag and searches the country', async ({ page, sandbox }) => {
+  await loginAsBuyer(page, sandbox)
+  await navigate(page, '/subPackages/pages/chooseAddress/index')
+  const picker = topPage(page)
+  const list = picker.getByTestId('place-list')
+  await expect(list.locator('li')).toHaveCount(30)
+  await expect(list.locator('li').first().getByTestId('place-check')).toBeVisible()
+  const first = await list.locator('li').first().innerText()
+  // The tiles come from the sandbox, at the picker's zoom.
+  await expect(picker.locator('.leaflet-tile-loaded').first()).toBeVisible()
+  const tiles = await sandboxLog(sandbox, { path: '/map-tiles/*' })
+  expect(tiles.some((t) => t.path.startsWith('/map-tiles/16/'))).toBe(true)
+  const asked = await sandboxLog(sandbox, { path: '/qqmap/ws/geocoder/v1/' })
+  expect(asked).toHaveLength(1)
+  const [lat, lng] = String(asked[0].query.location).split(',').map(Number)
+  // GCJ-02 lies a few hundred metres off the WGS-84 fix.
+  expect(lat).toBeCloseTo(34.7466 - 0.0013, 2)
+  expect(lng).toBeCloseTo(113.6254 + 0.0056, 2)
+
+  const box = (await picker.getByTestId('qk-map').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 - 150, box.y + box.height / 2 - 60, { steps: 8 })
+  await page.mouse.up()
+  await expect.poll(async () => (await sandboxLog(sandbox, { path: '/qqmap/ws/geocoder/v1/' })).length).toBe(2)
+  await expect(list.locator('li').first()).not.toHaveText(first)
+  await expect(list.locator('li').first().getByTestId('place-check')).toBeVisible()
+
+  await picker.getByPlaceholder('搜索地点').fill('东华门')
+  await expect(list.locator('li').first()).toContainText('东华门街道')
+  await expect(list.locator('li').first().locator('b')).toHaveText('东华门')
+  await page.screenshot({ path: 'test-results/choose-address.png' })
+})
+
+test('a buyer opens "物流" from a trade card and sees the timeline and the track with its markers', async ({ page, sandbox }) => {
+  await loginAsBuyer(page, sandbox)
+  await topPage(page).getByTestId('tabbar').getByText('交易').click()
+  const trade = topPage(page)
+  await trade.getByTestId('qk-tab').filter({ hasText: '全部' }).click()
+  const button = trade.getByTestId('trade-card-logistics').first()
+  await expect(button).toBeVisible()
+  await button.click()
+  const logistics = topPage(page)
+  await expect(logistics).toHaveAttribute('data-route', 'subPackages/pages/logistics/index')
+  const code = new URL(page.url().replace('#/', '')).searchParams.get('code')!
+  const order = sandbox.state.db.psOrders.find((o) => o.code === code)!
+
+  // The timeline, latest first.
+  const nodes = logistics.getByTestId('logistics-node')
+  await expect(nodes.first()).toBeVisible()
+  const asked = await sandboxLog(sandbox, { path: '/saas-tandro-biz/transport/order/node-info' })
+  expect(asked.map((e) => e.body)).toEqual([{ code }])
+  await expect(nodes.last()).toContainText('已下单')
+  await expect(nodes.last()).toContainText(String(order.orderNumber))
+
+  // The track: thousands of points from the sandbox, a handful of markers on tiles it drew.
+  const track = await sandboxLog(sandbox, { path: '/saas-tandro-biz/supplier/vehicle/car-location-info' })
+  expect(track.map((e) => e.body)).toEqual([{ crmNumber: code }])
+  const markers = logistics.locator('.leaflet-marker-icon')
+  await expect(markers.first()).toBeVisible()
+  const count = await markers.count()
+  expect(count).toBeGreaterThan(2)
+  expect(count).toBeLessThan(200)
+  // Start, waypoints and the car: three pictures, the waypoints' alike.
+  const icons = await markers.evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+  expect(new Set(icons).size).toBe(3)
+  expect(new Set(icons.slice(1, -1)).size).toBe(1)
+  await expect(logistics.locator('path.leaflet-interactive, .leaflet-overlay-pane path')).not.toHaveCount(0)
+  await expect(logistics.locator('.leaflet-tile-loaded').first()).toBeVisible()
+  expect((await sandboxLog(sandbox, { path: '/map-tiles/*' })).length).toBeGreaterThan(0)
+  await page.screenshot({ path: 'test-results/logistics.png' })
+
+  // A tap on the car tells where it was last seen.
+  await markers.last().click()
+  await expect(page.getByText('位置信息')).toBeVisible()
+  await expect(page.getByText(/速度：\d+km\/h/)).toBeVisible()
+})

@@ -1,0 +1,183 @@
+import { ref, type Ref } from 'vue'
+import { orgAuthWeb, upsertCustomerV2 } from '@/api/membership'
+import type { CustomerAuthApplication } from '@/api/types/membership'
+import { appSettings } from '@/config'
+import { showToast } from '@/platform/dialogs'
+import { returnAddress } from '@/platform/webview'
+import { useUserStore } from '@/store'
+import { buildUrl } from '@/utils'
+import { placeService } from '@/utils/pickedAddress'
+import { validateForm, type ValidationError, type ValidationRules } from '@/utils/validate'
+import { districtCodes, openPageOnce, WEB_VIEW } from './memberRules'
+import { idCardFields, recognise, stillShows } from './recognition'
+
+export const AGREEMENT_TIP = '请先阅读并同意协议'
+const REGULAR_ROUTE = 'subPackages/pages/enterpriseAuth/regularMember'
+
+const required = (message: string) => [{ required: true, message }]
+
+/** The checks in their order; the employee's come last although the employee's section stands first. */
+export function regularRules(form: CustomerAuthApplication): ValidationRules {
+  const rules: ValidationRules = {
+    agreeAgreement: [{ validator: (_r, v, report) => report(v === true ? undefined : AGREEMENT_TIP) }],
+    legalPersonIdCardImageFrontUrl: required('请上传法人身份证正面'),
+    legalPersonIdCardImageBackUrl: required('请上传法人身份证反面'),
+    businessLicenseImageUrl: required('请上传营业执照'),
+    legalPersonCardName: required('请输入法人姓名'),
+    legalPersonIdCard: required('请输入法人身份证号'),
+    name: required('请输入企业姓名'),
+    creditCode: required('请输入统一社会信用代码'),
+    legalPerson: [
+      { required: true, message: '请输入企业法人' },
+      {
+        validator: (_r, v, report) =>
+          report(v === form.legalPersonCardName ? undefined : '法人姓名与企业法人不一致'),
+      },
+    ],
+  }
+  if (form.authType === 'EMPLOYEE') {
+    rules.employeeIdCardImageFrontUrl = required('请上传本人身份证正面')
+    rules.employeeIdCardImageBackUrl = required('请上传本人身份证反面')
+    rules.employeeName = required('请输入本人姓名')
+    rules.employeeIdCard = required('请输入本人身份证号')
+  }
+  return rules
+}
+
+/** Opens the signing service's page in the web view, which shows it only from the service's origins. */
+export function openSigningPage(url: string): void {
+  void openPageOnce(buildUrl(WEB_VIEW, { url, scope: 'signing' }))
+}
+
+/**
+ * Starts the enterprise authentication at the signing service, without the
+ * caller waiting: an enterprise already known is reloaded, otherwise the
+ * service's page opens. A failure is shown by the gateway client.
+ */
+export function startOrgAuth(code: string | undefined, returnRoute: string): void {
+  const user = useUserStore()
+  orgAuthWeb({ code, origin: 'APP', redirectUrl: returnAddress(appSettings.appUrlScheme, returnRoute) })
+    .then((reply) => {
+      const data = reply?.data
+      if (data?.authed) return user.getCustomerInfo().then(() => undefined)
+      if (data?.authUrl) openSigningPage(data.authUrl)
+      return undefined
+    })
+    .catch(() => undefined)
+}
+
+/** The regular member's form: recognition of the three documents, the licence's address, the checks and the submission. */
+export function useEnterpriseAuth(form: Ref<CustomerAuthApplication>) {
+  const user = useUserStore()
+  const busy = ref(false)
+  const showTip = ref(false)
+  const current = () => form.value as Record<string, unknown>
+
+  function recogniseLegalFront() {
+    void recognise(current, {
+      type: 'iDCardFrontTextScan',
+      urlField: 'legalPersonIdCardImageFrontUrl',
+      tipField: 'legalPersonIdCardImageFrontUrlTip',
+      accept: idCardFields('legalPersonCardName', 'legalPersonIdCard'),
+    })
+  }
+
+  function recogniseEmployeeFront() {
+    void recognise(current, {
+      type: 'iDCardFrontTextScan',
+      urlField: 'employeeIdCardImageFrontUrl',
+      tipField: 'employeeIdCardImageFrontUrlTip',
+      accept: idCardFields('employeeName', 'employeeIdCard'),
+    })
+  }
+
+  async function recogniseLicence() {
+    const start = current()
+    const url = start.businessLicenseImageUrl
+    const result = await recognise(current, {
+      type: 'BusinessLicenseTextScan',
+      urlField: 'businessLicenseImageUrl',
+      tipField: 'businessLicenseImageUrlTap',
+      accept: (r) =>
+        r.companyName && r.unifiedSocialCreditCode && r.legalRepresentative
+          ? { name: r.companyName, creditCode: r.unifiedSocialCreditCode, legalPerson: r.legalRepresentative }
+          : null,
+    })
+    if (!result) return
+    const address = typeof result.address === 'string' ? result.address : ''
+    let place
+    try {
+      place = address
+        ? (
+            await placeService().suggestion({
+              keyword: address,
+              policy: 0,
+              page_size: 1,
+              page_index: 1,
+              region: '全国',
+            })
+          )[0]
+        : undefined
+    } catch (err) {
+      console.warn('[enterpriseAuth] licence address not found', err)
+    }
+    if (!stillShows(current, start, 'businessLicenseImageUrl', url)) return
+    if (place) {
+      const ad = place.ad_info ?? place
+      Object.assign(form.value, {
+        deliveryAddress: place.address,
+        provinceName: ad.province,
+        cityName: ad.city,
+        countyName: ad.district,
+        ext: {
+          longitude: place.location?.lng,
+          latitude: place.location?.lat,
+          ...districtCodes(String(ad.adcode ?? '')),
+        },
+      })
+    } else {
+      Object.assign(form.value, { deliveryAddress: address, ext: {} })
+    }
+  }
+
+  function toggleAgreement() {
+    form.value.agreeAgreement = !form.value.agreeAgreement
+    if (form.value.agreeAgreement) showTip.value = false
+  }
+
+  async function submit() {
+    if (busy.value) return
+    busy.value = true
+    try {
+      try {
+        await validateForm(regularRules(form.value), current())
+      } catch (err) {
+        if ((err as ValidationError)?.field === 'agreeAgreement') showTip.value = true
+        return
+      }
+      const reply = await upsertCustomerV2({ ...form.value, sourceClient: 'MINI' })
+      const data = reply?.data ?? {}
+      if (!user.orgInfo.code) {
+        user.SET_ENTITY_TYPE('CUSTOMER')
+        user.SET_ORGINFO({ ...data, entityType: 'CUSTOMER' })
+        await user.getCustomerInfo().catch(() => undefined)
+      }
+      showToast({ title: '提交成功', icon: 'success' })
+      startOrgAuth(data.code, REGULAR_ROUTE)
+    } catch {
+      // shown by the gateway client; the form keeps its values
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return {
+    busy,
+    showTip,
+    recogniseLegalFront,
+    recogniseEmployeeFront,
+    recogniseLicence,
+    toggleAgreement,
+    submit,
+  }
+}

@@ -1,0 +1,116 @@
+import { ref } from 'vue'
+import { createSign, DEPOSIT_CONTRACT, getSignUrl } from '@/api/membership'
+import { appSettings } from '@/config'
+import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { returnAddress } from '@/platform/webview'
+
+export const SIGN_POLL_INTERVAL = 2000
+/** 30 waits of 2 s: a minute for the service to prepare the contract. */
+export const SIGN_POLL_MAX_WAITS = 30
+export const NOT_READY = '合同生成中，请稍后再试'
+export const TIMED_OUT = '合同生成时间较长，请稍后再试'
+
+export interface SigningOptions {
+  code: () => string | undefined
+  /** The signing page the customer record already names, which wins over the one received here. */
+  recordUrl: () => string | undefined
+  /** The route the signing service returns to. */
+  returnRoute: string
+  openPage: (url: string) => void
+}
+
+/**
+ * Starting the deposit contract: create it, and while the service prepares it
+ * ask for its signing page every 2 s, for at most a minute. Hiding the page or
+ * removing the view cancels the wait; a reply that comes later is dropped.
+ */
+export function useSigning(opts: SigningOptions) {
+  const signUrl = ref('')
+  const busy = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let run = 0
+  let waits = 0
+
+  const redirectUrl = () => returnAddress(appSettings.appUrlScheme, opts.returnRoute)
+
+  function end() {
+    clearTimeout(timer)
+    timer = undefined
+    if (busy.value) hideLoading()
+    busy.value = false
+  }
+
+  function found(url: string) {
+    signUrl.value = url
+    end()
+    opts.openPage(url)
+  }
+
+  /** Opens the known signing page, or says it is not ready. */
+  function openSigning() {
+    const url = opts.recordUrl() || signUrl.value
+    if (url) opts.openPage(url)
+    else showToast({ title: NOT_READY, icon: 'none' })
+  }
+
+  async function start() {
+    if (busy.value) return
+    busy.value = true
+    showLoading({ title: '合同生成中', mask: true })
+    const mine = ++run
+    let url: string | undefined
+    try {
+      const reply = await createSign({
+        code: opts.code(),
+        templateType: DEPOSIT_CONTRACT,
+        origin: 'APP',
+        redirectUrl: redirectUrl(),
+      })
+      url = reply?.data?.url
+    } catch {
+      if (mine === run) end()
+      return
+    }
+    if (mine !== run) return
+    if (url) found(url)
+    else {
+      waits = 0
+      wait(mine)
+    }
+  }
+
+  function wait(mine: number) {
+    timer = setTimeout(() => void poll(mine), SIGN_POLL_INTERVAL)
+  }
+
+  async function poll(mine: number) {
+    timer = undefined
+    waits++
+    let url: string | undefined
+    try {
+      const reply = await getSignUrl({
+        code: opts.code(),
+        templateType: DEPOSIT_CONTRACT,
+        redirectUrl: redirectUrl(),
+      })
+      url = reply?.data?.url
+    } catch {
+      if (mine === run) end()
+      return
+    }
+    if (mine !== run) return
+    if (url) found(url)
+    else if (waits >= SIGN_POLL_MAX_WAITS) {
+      end()
+      showToast({ title: TIMED_OUT, icon: 'none' })
+    } else wait(mine)
+  }
+
+  /** The page is hidden or the view removed: the wait ends and "去签署" can be tapped again. */
+  function cancel() {
+    run++
+    end()
+  }
+
+  return { signUrl, busy, start, openSigning, cancel }
+}

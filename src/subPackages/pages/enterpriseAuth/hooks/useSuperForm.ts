@@ -1,0 +1,176 @@
+import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { upsertMerchantEntryApply } from '@/api/membership'
+import type { MerchantEntryApplication } from '@/api/types/membership'
+import { off, on } from '@/platform/events'
+import { showToast } from '@/platform/dialogs'
+import { useUserStore } from '@/store'
+import { buildUrl } from '@/utils'
+import { validateForm, type ValidationError, type ValidationRules } from '@/utils/validate'
+import { openPageOnce } from './memberRules'
+import { idCardFields, recognise } from './recognition'
+import { AGREEMENT_TIP, startOrgAuth } from './useEnterpriseAuth'
+
+export const CHOOSE_ADDRESS = '/subPackages/pages/chooseAddress/index'
+const SUPER_ROUTE = 'subPackages/pages/enterpriseAuth/superMember'
+
+/** What the map picker answers with "setAddress". */
+export interface PickedAddress {
+  provinceCode?: string
+  provinceName?: string
+  cityCode?: string
+  cityName?: string
+  districtCode?: string
+  districtName?: string
+  address?: string
+  name?: string
+  longitude?: number | string
+  latitude?: number | string
+  [key: string]: unknown
+}
+
+const required = (message: string) => [{ required: true, message }]
+
+/**
+ * The gold-member checks in their order. The licence is checked for every
+ * applicant whose form marks it required (slaughterhouses and trading
+ * enterprises), not only for trading enterprises.
+ */
+export function superRules(form: MerchantEntryApplication): ValidationRules {
+  const rules: ValidationRules = {
+    agreeAgreement: [{ validator: (_r, v, report) => report(v === true ? undefined : AGREEMENT_TIP) }],
+    applyUserCardFrontUrl: required('请上传身份证正面'),
+    applyUserCardBackUrl: required('请上传身份证反面'),
+    applyUserName: required('请输入姓名'),
+    applyUserCardNo: required('请输入身份证号'),
+  }
+  // An enterprise's address row appears under its licence, so the licence is asked for first.
+  if (form.applyUserType !== 'PROJECT_PERSONAL') {
+    rules.enterpriseLicenseUrl = required('请上传营业执照')
+    rules.enterpriseName = required('请输入企业姓名')
+    rules.enterpriseCreditCode = required('请输入统一社会信用代码')
+  }
+  rules.provinceCode = required('请选择所在地区')
+  rules.detailAddress = required('请选择地址')
+  return rules
+}
+
+/** The body sent: a private trader sends no enterprise data. */
+export function superBody(form: MerchantEntryApplication): MerchantEntryApplication {
+  const body: MerchantEntryApplication = {
+    ...form,
+    merchantType: 'CUSTOMER',
+    action: form.id ? 'EDIT' : 'SAVE',
+  }
+  if (form.applyUserType === 'PROJECT_PERSONAL') {
+    Object.assign(body, {
+      enterpriseLicenseUrl: '',
+      enterpriseName: '',
+      enterpriseCreditCode: '',
+      legalPerson: '',
+      enterpriseLicenseUrlTap: '',
+    })
+  }
+  return body
+}
+
+/** The picker's query: where it starts, from the address picked before. */
+export function pickerQuery(form: MerchantEntryApplication): Record<string, unknown> {
+  return {
+    name: form.detailAddress ?? '',
+    address: form.detailAddress ?? '',
+    longitude: form.longitude ?? '',
+    latitude: form.latitude ?? '',
+    provinceCode: form.provinceCode ?? '',
+    cityCode: form.cityCode ?? '',
+    districtCode: form.areaCode ?? '',
+    provinceName: form.provinceName ?? '',
+    cityName: form.cityName ?? '',
+    districtName: form.areaName ?? '',
+  }
+}
+
+export function applyPicked(form: MerchantEntryApplication, picked: PickedAddress): void {
+  Object.assign(form, {
+    provinceCode: picked.provinceCode,
+    cityCode: picked.cityCode,
+    areaCode: picked.districtCode,
+    provinceName: picked.provinceName,
+    cityName: picked.cityName,
+    areaName: picked.districtName,
+    detailAddress: picked.address,
+    longitude: picked.longitude,
+    latitude: picked.latitude,
+  })
+}
+
+export function useSuperForm(form: Ref<MerchantEntryApplication>) {
+  const user = useUserStore()
+  const busy = ref(false)
+  const showTip = ref(false)
+  const current = () => form.value as Record<string, unknown>
+
+  const onPicked = (picked: PickedAddress) => {
+    if (picked && typeof picked === 'object') applyPicked(form.value, picked)
+  }
+  on('setAddress', onPicked)
+  onBeforeUnmount(() => off('setAddress', onPicked))
+
+  function recogniseFront() {
+    void recognise(current, {
+      type: 'iDCardFrontTextScan',
+      urlField: 'applyUserCardFrontUrl',
+      tipField: 'applyUserCardFrontUrlTip',
+      accept: idCardFields('applyUserName', 'applyUserCardNo'),
+    })
+  }
+
+  function recogniseLicence() {
+    void recognise(current, {
+      type: 'BusinessLicenseTextScan',
+      urlField: 'enterpriseLicenseUrl',
+      tipField: 'enterpriseLicenseUrlTap',
+      accept: (r) =>
+        r.companyName && r.unifiedSocialCreditCode && r.legalRepresentative
+          ? {
+              enterpriseName: r.companyName,
+              enterpriseCreditCode: r.unifiedSocialCreditCode,
+              legalPerson: r.legalRepresentative,
+            }
+          : null,
+    })
+  }
+
+  function pickAddress() {
+    const query = pickerQuery(form.value)
+    form.value.address = { ...query }
+    void openPageOnce(buildUrl(CHOOSE_ADDRESS, query))
+  }
+
+  function toggleAgreement() {
+    form.value.agreeAgreement = !form.value.agreeAgreement
+    if (form.value.agreeAgreement) showTip.value = false
+  }
+
+  async function submit() {
+    if (busy.value) return
+    busy.value = true
+    try {
+      try {
+        await validateForm(superRules(form.value), current())
+      } catch (err) {
+        if ((err as ValidationError)?.field === 'agreeAgreement') showTip.value = true
+        return
+      }
+      const reply = await upsertMerchantEntryApply(superBody(form.value))
+      if (!user.orgInfo.code) await user.getMerchantEntryInfo().catch(() => undefined)
+      showToast({ title: '提交成功', icon: 'success' })
+      startOrgAuth(reply?.data?.code, SUPER_ROUTE)
+    } catch {
+      // shown by the gateway client
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, showTip, recogniseFront, recogniseLicence, pickAddress, toggleAgreement, submit }
+}

@@ -1,0 +1,38 @@
+import { computed, ref, watch } from 'vue'
+import type { MerchantEntryApplication } from '@/api/types/membership'
+import { useDictStore, useUserStore } from '@/store'
+import { AuthPageState, superForm, superState } from './memberRules'
+
+/** The gold-member page: its view follows the application and the customer record, reloaded on show outside the form. */
+export function useSuperMember() {
+  const user = useUserStore()
+  const dict = useDictStore()
+  const pageState = ref<AuthPageState>(superState(user.customerInfo, user.merchantEntryInfo))
+  const formData = ref<MerchantEntryApplication>(superForm(user.userInfo, user.merchantEntryInfo))
+
+  function choose() {
+    formData.value = superForm(user.userInfo, user.merchantEntryInfo)
+    pageState.value = superState(user.customerInfo, user.merchantEntryInfo)
+  }
+  watch([() => user.customerInfo, () => user.merchantEntryInfo], choose)
+
+  const isPass = computed(() => user.customerInfo.memberInformation?.isPass === true)
+  const currentStep = computed(() => (pageState.value === AuthPageState.DEPOSIT ? 1 : 0))
+
+  return {
+    pageState,
+    formData,
+    isPass,
+    currentStep,
+    onLoad() {
+      choose()
+      dict.getDict('SERVICE_TEL').catch(() => undefined)
+    },
+    onShow() {
+      if (pageState.value === AuthPageState.ENTERPROSE_AUTH) return
+      user.getUserInfo().catch(() => undefined)
+    },
+    cancel: () => (pageState.value = AuthPageState.AUTH_IN_PROGRESS),
+    reauth: () => (pageState.value = AuthPageState.ENTERPROSE_AUTH),
+  }
+}
