@@ -67,7 +67,7 @@ export const routes: RouteDef[] = [
   { route: 'subPackages/pages/enterpriseAuth/regularMember', title: '银珠会员入驻', bar: 'own', barColor: '#FFFFFF', ...unbuilt },
   { route: 'subPackages/pages/enterpriseAuth/superMember', title: '金珠会员入驻', bar: 'system', barColor: '#FFFFFF', ...unbuilt },
   { route: 'subPackages/pages/bill/index', title: '账单', bar: 'own', ...unbuilt },
-  { route: 'subBigData/pages/trade/index', title: '行情', bar: 'own', barColor: '#ffffff', ...unbuilt },
+  { route: 'subBigData/pages/trade/index', title: '行情', bar: 'own', barColor: '#ffffff', load: () => import('@/subBigData/pages/trade/index.vue') },
   { route: 'subBigData/pages/todayMarket/index', title: '今日上市', bar: 'own', barColor: '#C2FEE2', ...unbuilt },
   { route: 'subBigData/pages/customerReport/index', title: '客户服务报告', bar: 'own', ...unbuilt },
   { route: 'subBigData/pages/customerReport/detail', title: '客户服务报告-详情', bar: 'own', shareable: true, ...unbuilt },

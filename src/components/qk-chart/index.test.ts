@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
@@ -9,7 +9,7 @@ const chart = vi.hoisted(() => ({
   dispose: vi.fn(),
   dispatchAction: vi.fn(),
 }))
-vi.mock('./echarts', () => ({ createChart: vi.fn(() => chart) }))
+vi.mock('./loader', () => ({ loadCharts: async () => ({ createChart: vi.fn(() => chart) }) }))
 const stopResize = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/dom', () => ({ observeResize: vi.fn(() => stopResize) }))
 
@@ -19,6 +19,7 @@ describe('qk-chart', () => {
   it('draws each new option in place of the last, and disposes of the chart and its size listener on unmount', async () => {
     const first = { series: [{ type: 'line' as const, data: [1] }] }
     const w = mount(QkChart, { props: { option: first } })
+    await flushPromises()
     expect(chart.setOption).toHaveBeenLastCalledWith(first, { notMerge: true })
     const second = { series: [{ type: 'line' as const, data: [2] }] }
     await w.setProps({ option: second })
@@ -29,5 +30,13 @@ describe('qk-chart', () => {
     w.unmount()
     expect(chart.dispose).toHaveBeenCalledTimes(1)
     expect(stopResize).toHaveBeenCalledTimes(1)
+  })
+
+  it('creates no chart when it is gone before the library arrives', async () => {
+    chart.on.mockClear()
+    const w = mount(QkChart, { props: { option: null } })
+    w.unmount()
+    await flushPromises()
+    expect(chart.on).not.toHaveBeenCalled()
   })
 })
