@@ -81,8 +81,70 @@ const quoteDay = (s: SandboxState, flag: unknown) => dayNumber(s.clock.now()) - 
 const inRange = (items: unknown[], pageNum: unknown, pageSize: unknown) =>
   marketPage(items, pageNum, pageSize).rows
 
+// The market tab's pictures on the file store, drawn as small SVGs (served under their own
+// names; the browser goes by the content type).
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+const words = (w: number, h: number, text: string, fill: string) =>
+  svg(
+    w,
+    h,
+    `<text x="0" y="${h * 0.78}" font-size="${h * 0.8}" font-weight="700" font-family="sans-serif" fill="${fill}">${text}</text>`,
+  )
+const MARKET_PICTURES: Record<string, string> = {
+  // A spinning ring: the sections' loading animation.
+  'images/miniprogram/home/20251204-182958.gif': svg(
+    90,
+    120,
+    '<circle cx="45" cy="60" r="26" fill="none" stroke="#E6EAF0" stroke-width="8"/>' +
+      '<path d="M45 34a26 26 0 0 1 26 26" fill="none" stroke="#22C655" stroke-width="8" stroke-linecap="round">' +
+      '<animateTransform attributeName="transform" type="rotate" from="0 45 60" to="360 45 60" dur="0.9s" repeatCount="indefinite"/></path>',
+  ),
+  'data/frontend/big-data/pigfarm/images/empty.png': svg(
+    200,
+    200,
+    '<ellipse cx="100" cy="168" rx="70" ry="9" fill="#E8EBF0"/>' +
+      '<path d="M44 82l56-26 56 26v64l-56 24-56-24z" fill="#F2F4F7" stroke="#C9CED6" stroke-width="3"/>',
+  ),
+  'data/frontend/big-data/pig/trade/auction.png': svg(
+    40,
+    40,
+    '<rect x="2" y="2" width="36" height="36" rx="10" fill="#22C655"/>' +
+      '<path d="M12 26l9-9M17 12l8 8M20 10l6 6-3 3-6-6zM11 29h12" stroke="#fff" stroke-width="3" stroke-linecap="round"/>',
+  ),
+  'data/frontend/big-data/pig/trade/premarket-bg.png': svg(
+    702,
+    240,
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#E8F8EE"/>' +
+      '<stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs><rect width="702" height="240" fill="url(#g)"/>',
+  ),
+  'data/frontend/big-data/pig/trade/premarket-title.png': words(160, 40, '盘前必读', '#1C2026'),
+  'data/frontend/big-data/pig/trade/news-badge.png': svg(
+    40,
+    40,
+    '<rect x="2" y="2" width="36" height="36" rx="8" fill="#FF6E73"/><text x="20" y="28" font-size="22" ' +
+      'text-anchor="middle" font-family="sans-serif" fill="#fff">头</text>',
+  ),
+  'data/frontend/big-data/pig/trade/news-title.png': words(160, 40, '猪市头条', '#1C2026'),
+  'data/frontend/big-data/pig/trade/map-legend.png': svg(
+    240,
+    40,
+    '<defs><linearGradient id="l"><stop offset="0" stop-color="#E6EAF0"/><stop offset="1" stop-color="#4F8DFA"/>' +
+      '</linearGradient></defs><text x="0" y="27" font-size="18" font-family="sans-serif" fill="#7E8694">低</text>' +
+      '<rect x="26" y="12" width="170" height="16" rx="4" fill="url(#l)"/>' +
+      '<text x="204" y="27" font-size="18" font-family="sans-serif" fill="#7E8694">高</text>',
+  ),
+}
+
 export function register(r: SandboxRouter, s: SandboxState): void {
   const base = `${MARKET_DATA_PREFIX}/pig_customer`
+
+  for (const [name, picture] of Object.entries(MARKET_PICTURES)) {
+    r.get(`${FILE_STORE_PREFIX}/${name}`, () => ({
+      body: picture,
+      headers: { 'content-type': 'image/svg+xml' },
+    }))
+  }
   const provinceOf = (name: unknown) => provinces(s).find((p) => p.name === name)
 
   // The map shapes of the public file store. The file name is checked against a plain
