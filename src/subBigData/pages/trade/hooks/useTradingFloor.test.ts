@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const getCountryNormsDetail = vi.hoisted(() => vi.fn())
 const getProvinceNormsDetail = vi.hoisted(() => vi.fn())
 vi.mock('@/api/marketData', () => ({ getCountryNormsDetail, getProvinceNormsDetail }))
-const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+const navigateTo = vi.hoisted(() => vi.fn((_: { url: string }) => Promise.resolve()))
 vi.mock('@/platform/router', () => ({ navigateTo }))
 const token = vi.hoisted(() => ({ value: 'tok' as string | undefined }))
 vi.mock('@/utils', async (orig) => ({ ...(await orig<object>()), getToken: () => token.value }))
