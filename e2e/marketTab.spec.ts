@@ -140,6 +140,33 @@ test.describe('market tab', () => {
     await expect(tab.getByTestId('region-map-chart')).toContainText(/(省|自治区)\s*今日价格：\d+\.?\d*/)
   })
 
+  test('a section whose load failed says so, offers a retry and recovers', async ({ page, sandbox }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await loginAsBuyer(page, sandbox)
+    await injectFault(sandbox, { path: `${MARKET}pig_trading_hall_country_norms`, status: 500 })
+    await injectFault(sandbox, { path: `${MARKET}pig_trading_hall_province_list`, status: 500 })
+    const tab = await openMarketTab(page)
+    const cards = tab.getByTestId('price-cards')
+    await expect(cards).toContainText('数据为空')
+    await expect(tab.getByTestId('ranking-row')).toHaveCount(7)
+    await expect(tab.getByTestId('map-empty')).toHaveText('暂无地图数据')
+    await expect(tab.getByTestId('trade-tabs')).toHaveCount(0)
+
+    // The ranking fails too once the band is back; each section asks again on its own tap.
+    await injectFault(sandbox, { path: `${MARKET}pig_trading_hall_cty_price_rank`, body: 'oops' })
+    await cards.getByText('加载失败，点击重试').click()
+    await expect(tab.getByTestId('price-card')).toHaveCount(4)
+    await expect(tab.getByTestId('trade-tabs').getByRole('tab')).toHaveCount(22)
+    await expect(tab.getByTestId('region-map-chart')).toHaveAttribute('data-map', 'china')
+    const ranking = tab.getByTestId('price-ranking')
+    await expect(ranking).toContainText('暂无排行数据')
+    await ranking.getByText('加载失败，点击重试').click()
+    await expect(tab.getByTestId('ranking-row')).toHaveCount(7)
+    await expect(tab.getByTestId('retry-hint')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
   test('a visitor is asked to log in and comes back to the market tab', async ({ page, sandbox }) => {
     await consentGiven(page)
     await page.goto('/')

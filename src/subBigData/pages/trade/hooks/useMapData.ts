@@ -19,6 +19,8 @@ export function toMapDatum(row: PriceMapRow): MapRegionDatum {
 export function useMapData() {
   const tendencyData = shallowRef<MapRegionDatum[]>([])
   const mapLoading = ref(true)
+  /** The last load got no usable reply: the card offers a retry. */
+  const failed = ref(false)
   const requests = latestOnly()
 
   async function handleRegionChange(region: string, norms: string): Promise<void> {
@@ -26,6 +28,7 @@ export function useMapData() {
     if (!norms) {
       tendencyData.value = []
       mapLoading.value = false
+      failed.value = false
       return
     }
     mapLoading.value = true
@@ -33,11 +36,14 @@ export function useMapData() {
       const body = withRegion(region, { norms })
       const reply = await (isCountry(region) ? getMapProvinceNormsAll(body) : getMapProvinceNorms(body))
       if (!current()) return
-      tendencyData.value = (listRows(reply) ?? []).map(toMapDatum)
+      const rows = listRows(reply)
+      failed.value = !rows
+      tendencyData.value = (rows ?? []).map(toMapDatum)
     } catch (err) {
       if (!current()) return
       console.error('获取地图数据失败:', err)
       tendencyData.value = []
+      failed.value = true
     } finally {
       if (current()) mapLoading.value = false
     }
@@ -50,7 +56,8 @@ export function useMapData() {
     requests.cancel()
     mapLoading.value = true
     tendencyData.value = []
+    failed.value = false
   }
 
-  return { tendencyData, mapLoading, handleRegionChange, handleMapClick, reset }
+  return { tendencyData, mapLoading, failed, handleRegionChange, handleMapClick, reset }
 }

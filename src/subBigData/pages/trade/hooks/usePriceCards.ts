@@ -12,6 +12,8 @@ export function usePriceCards() {
   const selectedPriceCard = shallowRef<PriceCard | null>(null)
   const selectedNorms = ref('')
   const selectedWeightRange = ref('')
+  /** The last load got no usable reply: the cards offer a retry. */
+  const failed = ref(false)
   const requests = latestOnly()
 
   function selectNorms(norms: string) {
@@ -30,6 +32,7 @@ export function usePriceCards() {
         : getTradingHallProvinceNorms(body))
       if (!current()) return false
       const rows = pageRows(reply)
+      failed.value = !rows
       if (!rows?.length) {
         priceCardsData.value = []
         return false
@@ -41,6 +44,7 @@ export function usePriceCards() {
     } catch (err) {
       if (!current()) return false
       priceCardsData.value = []
+      failed.value = true
       console.error('获取价格信息失败:', err)
       return false
     } finally {
@@ -61,6 +65,7 @@ export function usePriceCards() {
   function reset() {
     requests.cancel()
     priceCardsLoading.value = true
+    failed.value = false
   }
 
   return {
@@ -69,6 +74,7 @@ export function usePriceCards() {
     selectedPriceCard,
     selectedNorms,
     selectedWeightRange,
+    failed,
     getPigMarketTreasureInfoList,
     handlePriceCardClick,
     clearSelectedNorms,

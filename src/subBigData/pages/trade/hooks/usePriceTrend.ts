@@ -10,6 +10,8 @@ export function usePriceTrend() {
   const chartLoading = ref(true)
   const chartError = ref('')
   const currentTimeRange = ref<TimeRange>('7d')
+  /** The last load got no usable reply: the chart area offers a retry. */
+  const failed = ref(false)
   const requests = latestOnly()
 
   async function fetchPriceTrend(region: string, norms: string): Promise<void> {
@@ -17,6 +19,7 @@ export function usePriceTrend() {
     if (!norms) {
       chartData.value = []
       chartLoading.value = false
+      failed.value = false
       return
     }
     chartLoading.value = true
@@ -31,12 +34,14 @@ export function usePriceTrend() {
       if (!current()) return
       const rows = listRows(reply)
       chartData.value = rows ?? []
+      failed.value = !rows
       if (!rows) chartError.value = '暂无数据'
     } catch (err) {
       if (!current()) return
       console.error('获取价格走势失败:', err)
       chartError.value = '数据加载失败'
       chartData.value = []
+      failed.value = true
     } finally {
       if (current()) chartLoading.value = false
     }
@@ -52,6 +57,7 @@ export function usePriceTrend() {
     requests.cancel()
     chartLoading.value = true
     chartData.value = []
+    failed.value = false
   }
 
   return {
@@ -59,6 +65,7 @@ export function usePriceTrend() {
     chartLoading,
     chartError,
     currentTimeRange,
+    failed,
     fetchPriceTrend,
     handleTimeRangeChange,
     reset,

@@ -16,6 +16,8 @@ export function sortRanking(rows: readonly PriceRankingEntry[]): PriceRankingEnt
 export function useRankingData() {
   const rankingData = shallowRef<PriceRankingEntry[]>([])
   const rankingLoading = ref(true)
+  /** The last load got no usable reply: the card offers a retry. */
+  const failed = ref(false)
   const requests = latestOnly()
 
   async function fetchRankingData(region: string, norms: string): Promise<void> {
@@ -30,11 +32,14 @@ export function useRankingData() {
     try {
       const reply = await (isCountry(region) ? getCountryPriceRank(body) : getProvincePriceRank(body))
       if (!current()) return
-      rankingData.value = sortRanking(listRows(reply) ?? [])
+      const rows = listRows(reply)
+      failed.value = !rows
+      rankingData.value = sortRanking(rows ?? [])
     } catch (err) {
       if (!current()) return
       console.error('获取排行榜数据失败:', err)
       rankingData.value = []
+      failed.value = true
     } finally {
       if (current()) rankingLoading.value = false
     }
@@ -44,7 +49,8 @@ export function useRankingData() {
     requests.cancel()
     rankingLoading.value = true
     rankingData.value = []
+    failed.value = false
   }
 
-  return { rankingData, rankingLoading, fetchRankingData, reset }
+  return { rankingData, rankingLoading, failed, fetchRankingData, reset }
 }

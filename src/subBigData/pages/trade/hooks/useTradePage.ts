@@ -62,6 +62,15 @@ export function useTradePage() {
     void ranking.fetchRankingData(region, norms)
   }
 
+  /** A tap on a failed section: the same request again (the cards also retry a failed tab list). */
+  async function retryCards(): Promise<void> {
+    if (!provinces.tabList.value.length) await provinces.getProvince()
+    if (!stopped) await loadRegion()
+  }
+  const retryTrend = () => trend.fetchPriceTrend(currentProvince.value, cards.selectedNorms.value)
+  const retryMap = () => map.handleRegionChange(currentProvince.value, cards.selectedNorms.value)
+  const retryRanking = () => ranking.fetchRankingData(currentProvince.value, cards.selectedNorms.value)
+
   function onTimeRangeChange(range: TimeRange): Promise<void> {
     return trend.handleTimeRangeChange(range, currentProvince.value, cards.selectedNorms.value)
   }
@@ -85,6 +94,10 @@ export function useTradePage() {
     onTabChange,
     onCardClick,
     onTimeRangeChange,
+    retryCards,
+    retryTrend,
+    retryMap,
+    retryRanking,
     stop,
   }
 }

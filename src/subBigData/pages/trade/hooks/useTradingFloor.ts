@@ -16,6 +16,8 @@ export function toPages<T>(rows: readonly T[], size = ROWS_PER_PAGE): T[][] {
 export function useTradingFloor() {
   const tableData = shallowRef<TradingFloorRow[][]>([])
   const loading = ref(true)
+  /** The last load got no usable reply: the card offers a retry. */
+  const failed = ref(false)
   const requests = latestOnly()
 
   async function getTradingFloorData(region: string, norms: string): Promise<void> {
@@ -24,6 +26,7 @@ export function useTradingFloor() {
     if (!norms) {
       tableData.value = []
       loading.value = false
+      failed.value = false
       return
     }
     const body = withRegion(region, {
@@ -36,11 +39,14 @@ export function useTradingFloor() {
     try {
       const reply = await (isCountry(region) ? getCountryNormsDetail(body) : getProvinceNormsDetail(body))
       if (!current()) return
-      tableData.value = toPages(pageRows(reply) ?? [])
+      const rows = pageRows(reply)
+      failed.value = !rows
+      tableData.value = toPages(rows ?? [])
     } catch (err) {
       if (!current()) return
       console.error('获取生猪价格数据失败:', err)
       tableData.value = []
+      failed.value = true
     } finally {
       if (current()) loading.value = false
     }
@@ -49,6 +55,7 @@ export function useTradingFloor() {
   return {
     tableData,
     loading,
+    failed,
     getTradingFloorData,
     stop: () => requests.cancel(),
     formatPercent,
