@@ -68,7 +68,7 @@ export const routes: RouteDef[] = [
   { route: 'subPackages/pages/enterpriseAuth/superMember', title: '金珠会员入驻', bar: 'system', barColor: '#FFFFFF', ...unbuilt },
   { route: 'subPackages/pages/bill/index', title: '账单', bar: 'own', ...unbuilt },
   { route: 'subBigData/pages/trade/index', title: '行情', bar: 'own', barColor: '#ffffff', load: () => import('@/subBigData/pages/trade/index.vue') },
-  { route: 'subBigData/pages/todayMarket/index', title: '今日上市', bar: 'own', barColor: '#C2FEE2', ...unbuilt },
+  { route: 'subBigData/pages/todayMarket/index', title: '今日上市', bar: 'own', barColor: '#C2FEE2', load: () => import('@/subBigData/pages/todayMarket/index.vue') },
   { route: 'subBigData/pages/customerReport/index', title: '客户服务报告', bar: 'own', load: () => import('@/subBigData/pages/customerReport/index.vue') },
   { route: 'subBigData/pages/customerReport/detail', title: '客户服务报告-详情', bar: 'own', shareable: true, load: () => import('@/subBigData/pages/customerReport/detail.vue') },
   { route: 'subBigData/pages/pigSource/list/index', title: '猪源推荐', bar: 'own', load: () => import('@/subBigData/pages/pigSource/list/index.vue') },
