@@ -113,7 +113,7 @@ describe('the sections', () => {
     await trend.fetchPriceTrend('全国')
     expect(trend.chartData.value.map((p) => p.cur_num)).toEqual([12.34, 0])
     await trend.fetchPriceTrend('全国')
-    expect([trend.chartError.value, trend.chartFailed.value]).toEqual(['暂无数据', false])
+    expect([trend.chartError.value, trend.chartFailed.value]).toEqual(['暂无数据', true])
     await trend.fetchPriceTrend('全国')
     expect([trend.chartError.value, trend.chartFailed.value, trend.chartLoading.value]).toEqual(['数据加载失败', true, false])
   })

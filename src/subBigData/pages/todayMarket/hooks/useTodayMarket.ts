@@ -46,6 +46,8 @@ export function useOutTrend() {
       } else {
         chartData.value = []
         chartError.value = '暂无数据'
+        // A reply that is not the service's (an error page, a cut-off body) can be asked again.
+        chartFailed.value = true
       }
     } catch (err) {
       if (!current()) return
@@ -82,6 +84,7 @@ export function useOutMapData() {
       if (!current()) return
       const rows = listRows(reply)
       tendencyData.value = rows ? outputMapData(rows) : []
+      mapFailed.value = rows === null
     } catch (err) {
       if (!current()) return
       console.error('获取地图数据失败:', err)
@@ -113,6 +116,7 @@ export function useOutRanking() {
       if (!current()) return
       const rows = listRows(reply)
       rankingData.value = rows ? outputRanking(rows) : []
+      rankingFailed.value = rows === null
     } catch (err) {
       if (!current()) return
       console.error('获取排行榜数据失败:', err)

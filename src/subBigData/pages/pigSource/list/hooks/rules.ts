@@ -4,6 +4,7 @@ import type { RecommendedStationRow } from '@/api/marketReport'
 import { cutOffFileUrl } from '@/components/PigSource/usePigSource'
 import { http, type HttpResponse } from '@/platform/http'
 import { appSettings } from '@/config'
+import { navigateTo } from '@/platform/router'
 import { runtime } from '@/platform/runtime'
 
 dayjs.extend(customParseFormat)
@@ -165,4 +166,20 @@ export async function loadBigDataFont(): Promise<void> {
   } catch (err) {
     console.error('字体加载失败', err)
   }
+}
+
+let opening = false
+
+/**
+ * Opens a page unless one is still opening: a second tap while the first
+ * page loads would stack the same page twice.
+ */
+export function openOnce(url: string): Promise<void> {
+  if (opening) return Promise.resolve()
+  opening = true
+  return navigateTo({ url })
+    .catch((err: unknown) => console.error('[bigData] open', url, err))
+    .finally(() => {
+      opening = false
+    })
 }

@@ -4,7 +4,6 @@ import { getProjectCustomerPage } from '@/api/customer'
 import { getRecommendStationList, type RecommendStationQuery } from '@/api/marketReport'
 import { pageRecords } from '@/api/types/paging'
 import { showToast } from '@/platform/dialogs'
-import { navigateTo } from '@/platform/router'
 import { useUserStore } from '@/store'
 import { buildUrl } from '@/utils/url'
 import {
@@ -12,6 +11,7 @@ import {
   clearOtherChoices,
   DETAIL_URL,
   groupByStation,
+  openOnce,
   RECOMMEND_PAGE_SIZE,
   topToast,
   type RecommendedFarm,
@@ -55,9 +55,7 @@ export function orderFarm(farm: RecommendedFarm): void {
     showToast({ title: '请选择您要报单的选项', ...topToast })
     return
   }
-  navigateTo({ url: buildUrl(DETAIL_URL, { data: JSON.stringify({ data: farm, detail }) }) }).catch(
-    (err: unknown) => console.error('[pigSource] open form', err),
-  )
+  void openOnce(buildUrl(DETAIL_URL, { data: JSON.stringify({ data: farm, detail }) }))
 }
 
 const customerOptions = (records: { customerCode?: string; customerName?: string }[]): PickerOption[] =>
@@ -160,6 +158,12 @@ export function useRecommendList() {
     if (alive) await reload()
   }
 
+  /** Pull-down and the retry: the slaughterhouses again when they never came, then the list. */
+  async function retry(): Promise<void> {
+    if (!options.value.length) await fillPicker()
+    if (alive) await reload()
+  }
+
   function chooseCustomer(code: string): Promise<void> {
     customer.value = code
     records.value = []
@@ -201,6 +205,7 @@ export function useRecommendList() {
     failed,
     start,
     reload,
+    retry,
     loadMore,
     chooseCustomer,
     toggleHistory,
