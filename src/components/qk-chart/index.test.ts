@@ -11,7 +11,7 @@ const chart = vi.hoisted(() => ({
 }))
 vi.mock('./loader', () => ({ loadCharts: async () => ({ createChart: vi.fn(() => chart) }) }))
 const stopResize = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/dom', () => ({ observeResize: vi.fn(() => stopResize) }))
+vi.mock('@/platform/resize', () => ({ observeResize: vi.fn(() => stopResize) }))
 
 import QkChart from './index.vue'
 
