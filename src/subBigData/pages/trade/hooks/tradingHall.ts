@@ -1,8 +1,8 @@
 import { appSettings } from '@/config'
-import { navigateTo } from '@/platform/router'
 import { useUserStore } from '@/store'
 import { buildUrl, getToken } from '@/utils'
 import { reportClick } from '@/utils/track/track'
+import { openOnce } from '../../../utils/openOnce'
 
 export const WEB_VIEW_PATH = '/pages/webView/index'
 export const LOGIN_PATH = '/pages/login/index'
@@ -24,10 +24,8 @@ export function tradingHallUrl(
 export function openTradingHall(location: string): void {
   const name = '行情-交易大厅-详情'
   reportClick({ name, name_zh: name })
-  const open = (url: string) =>
-    navigateTo({ url }).catch((err: unknown) => console.warn('[trade] opening failed', err))
   if (!getToken()) {
-    void open(LOGIN_PATH)
+    void openOnce(LOGIN_PATH)
     return
   }
   const user = useUserStore()
@@ -36,7 +34,7 @@ export function openTradingHall(location: string): void {
     user.orgInfo?.orgName as string | undefined,
     user.userInfo?.sysUser?.phone as string | undefined,
   )
-  void open(
+  void openOnce(
     buildUrl(WEB_VIEW_PATH, { url, frontColor: '#000000', backgroundColor: '#C2FEE2', title: '交易大厅' }),
   )
 }
