@@ -117,6 +117,8 @@ export function buildRegionMapOption({
           color: '#1C2026',
           fontSize: 10,
         },
+        // The white box would hide the white text of a highlighted region.
+        emphasis: { label: { color: '#fff', fontSize: 12, backgroundColor: 'transparent' } },
       })),
     },
     series: [
