@@ -105,6 +105,21 @@ test('the order button closes on an open list when the cut-off passes', async ({
   await expect(topPage(page)).toHaveAttribute('data-route', LIST)
 })
 
+test('the intention form closes its submit when the cut-off passes while it is open', async ({ page, sandbox }) => {
+  await morning(page, sandbox, '2026-06-02 10:59:50')
+  await loginAsBuyer(page, sandbox)
+  await navigate(page, '/' + LIST)
+  const farm = topPage(page).getByTestId('farm-item').nth(1)
+  await farm.getByTestId('farm-offer').first().click()
+  await farm.getByTestId('farm-order').click()
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-route', FORM)
+  await expect(form.getByTestId('ao-submit')).toBeVisible()
+  await page.clock.runFor(12_000)
+  await expect(form.getByTestId('ao-closed')).toHaveText('已结束')
+  await expect(form.getByTestId('ao-submit')).toHaveCount(0)
+})
+
 test('an agent picks a slaughterhouse first and the search finds farms by name', async ({ page, sandbox }) => {
   await morning(page, sandbox)
   await loginAs(page, sandbox, '13800000002', 'subOrg/pages/home/index')
