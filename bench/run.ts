@@ -8,6 +8,8 @@ import { startSandbox } from '../sandbox/server.ts'
 import { measureSizes } from './sizes.ts'
 import { findChromium } from '../e2e/chromium.ts'
 import { growLots, LIST_LOTS, measureHomeList, type ListFigures } from './homeList.ts'
+import { measureMarketPageSizes, measureReportRun, testBuyerLogin } from './marketPages.ts'
+import { buyerToken, measureMarketRun, measureMarketSizes, type MarketRun } from './marketTab.ts'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -37,6 +39,10 @@ async function main() {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/empty/vite.config.ts'], { stdio: 'inherit' })
 
   const sizes = measureSizes('dist', HOME_ROUTE)
+  const marketPages = measureMarketPageSizes('dist', HOME_ROUTE)
+  const reportRuns: number[] = []
+  const market = measureMarketSizes('dist', HOME_ROUTE)
+  const marketRuns: MarketRun[] = []
   const app = await startSandbox({ port: 0, quiet: true })
   const empty = await startSandbox({ port: 0, quiet: true, distDir: 'dist-bench/empty' })
   const browser = await chromium.launch({ executablePath: findChromium() })
@@ -49,6 +55,10 @@ async function main() {
       appRuns.push(await coldStart(browser, `${app.url}/#/${HOME_ROUTE}`, APP_READY))
       emptyRuns.push(await coldStart(browser, empty.url, EMPTY_READY))
     }
+    const login = await buyerToken(app)
+    for (let i = 0; i < RUNS; i++) marketRuns.push(await measureMarketRun(browser, app.url, HOME_ROUTE, login, CPU_SLOWDOWN))
+    const reportLogin = await testBuyerLogin(app)
+    for (let i = 0; i < RUNS; i++) reportRuns.push(await measureReportRun(browser, app.url, HOME_ROUTE, reportLogin, CPU_SLOWDOWN))
     growLots(app)
     list = await measureHomeList(browser, `${app.url}/#/${HOME_ROUTE}`, CPU_SLOWDOWN)
   } finally {
@@ -70,6 +80,14 @@ async function main() {
       `home list of ${LIST_LOTS} lots: append a page of 20, ${CPU_SLOWDOWN}x CPU (median / max of ${list.appendMs.length})`,
       `${median(list.appendMs).toFixed(0)} ms / ${Math.max(...list.appendMs).toFixed(0)} ms`,
     ],
+    ['market tab chunks beyond the first screen (gzip)', `${kb(market.pageBytes)} in ${market.pageFiles.length} files`],
+    ['chart library chunk (gzip, loaded by market pages only)', `${kb(market.chartBytes)}${market.chartsInFirstScreen ? ' — IN THE FIRST SCREEN' : ''}`],
+    [
+      `tap "行情" to last chart drawn, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`,
+      `${median(marketRuns.map((r) => r.marketMs)).toFixed(0)} ms (buyer home cold start, same runs: ${median(marketRuns.map((r) => r.homeMs)).toFixed(0)} ms)`,
+    ],
+    ...marketPages.map((p): [string, string] => [`page ${p.route} beyond the first screen (gzip)`, `${kb(p.bytes)}${p.charts ? ' + chart library' : ''}`]),
+    [`tap a report to its last chart drawn, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, `${median(reportRuns).toFixed(0)} ms`],
     [`home list scrolled to the end: ${list.cards} cards`, `JS heap ${list.heapMb.toFixed(1)} MB, ${list.domNodes} DOM elements`],
   ]
   const width = Math.max(...rows.map((r) => r[0].length))

@@ -49,3 +49,103 @@ describe('market-data service', () => {
     })
   })
 })
+
+describe("market tab's calls", () => {
+  const flag = { data_flag: 0 }
+  it('quotes every band for the country and a province, with changes that add up', async () => {
+    const country = (await ask('/pig_trading_hall_country_norms', { pageNum: 1, pageSize: 100, ...flag }))
+      .data.rows
+    const sichuan = (
+      await ask('/pig_trading_hall_province_norms', {
+        pageNum: 1,
+        pageSize: 100,
+        ...flag,
+        province_name: '四川省',
+      })
+    ).data.rows
+    for (const rows of [country, sichuan]) {
+      expect(rows.map((r: { norms: string }) => r.norms).sort()).toEqual(
+        ['110-130KG', '130-150KG', '150KG以上', '80-110KG'].sort(),
+      )
+      for (const r of rows) {
+        expect(r.new_price).toBeGreaterThan(10)
+        expect(r.new_price).toBeLessThan(22)
+        expect(r.price_rate).toBeCloseTo(r.diff_price / (r.new_price - r.diff_price), 3)
+      }
+    }
+    expect(sichuan).not.toEqual(country)
+  })
+
+  it('gives 7 or 30 daily points ending today, and nothing for an unknown band', async () => {
+    const week = (
+      await ask('/pig_trading_hall_norms_cty_trend', { ...flag, norms: '110-130KG', data_type: 0 })
+    ).data
+    const month = (
+      await ask('/pig_trading_hall_norms_trend', {
+        ...flag,
+        norms: '110-130KG',
+        data_type: 1,
+        province_name: '河南省',
+      })
+    ).data
+    expect([week.length, month.length]).toEqual([7, 30])
+    expect(week[6].data_date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect(month[29].data_date).toBe(week[6].data_date)
+    expect(
+      (await ask('/pig_trading_hall_norms_cty_trend', { ...flag, norms: '1-2KG', data_type: 0 })).data,
+    ).toEqual([])
+  })
+
+  it('maps provinces for the country, cities for a province, and a municipality as one region', async () => {
+    const all = (await ask('/pig_trading_hall_map_province_norms_all', { norms: '80-110KG' })).data
+    expect(all).toHaveLength(31)
+    const henan = (
+      await ask('/pig_trading_hall_map_province_norms', { norms: '80-110KG', province_name: '河南省' })
+    ).data
+    expect(henan.map((r: { area: string }) => r.area)).toEqual(expect.arrayContaining(['郑州市', '济源市']))
+    const beijing = (
+      await ask('/pig_trading_hall_map_province_norms', { norms: '80-110KG', province_name: '北京市' })
+    ).data
+    expect(beijing.map((r: { area: string }) => r.area)).toEqual(['北京市'])
+  })
+
+  it('ranks at most a page of regions dearest first, with or without a band', async () => {
+    const body = { pageNum: 1, pageSize: 20, ...flag }
+    const ranked = (await ask('/pig_trading_hall_cty_price_rank', { ...body, norms: '130-150KG' })).data
+    expect(ranked).toHaveLength(20)
+    expect(ranked.map((r: { new_price: number }) => r.new_price)).toEqual(
+      [...ranked.map((r: { new_price: number }) => r.new_price)].sort((a, b) => b - a),
+    )
+    const cities = (await ask('/pig_trading_hall_prov_price_rank', { ...body, province_name: '四川省' })).data
+    expect(cities[0]).toHaveProperty('city_name')
+    expect(cities.length).toBe(20)
+  })
+
+  it('pages the trading floor by province or by city and district', async () => {
+    const body = { pageNum: 1, pageSize: 20, ...flag, norms: '110-130KG', order_filed: '' }
+    const country = (await ask('/pig_trading_hall_coun_norms_detail', body)).data
+    expect([country.rows.length, country.totalNum]).toEqual([20, 31])
+    const sichuan = (await ask('/pig_trading_hall_prov_norms_detail', { ...body, province_name: '四川省' }))
+      .data
+    expect(sichuan.rows[0]).toMatchObject({ province_name: '四川省', city_name: expect.any(String) })
+    expect(sichuan.rows[0].area_name).toBeTruthy()
+    expect(sichuan.rows[0].out_num).toBeGreaterThan(0)
+  })
+
+  it('serves the map shapes, the country one with full province names', async () => {
+    const china = await fetch(`${sb.url}/file-store/data/frontend/big-data/pig/public/province/china.json`)
+    const names = ((await china.json()) as { features: { properties: { name: string } }[] }).features.map(
+      (f) => f.properties.name,
+    )
+    expect(names).toEqual(expect.arrayContaining(['四川省', '内蒙古自治区', '北京市', '新疆维吾尔自治区']))
+    const shanxi1 = await fetch(
+      `${sb.url}/file-store/data/frontend/big-data/pig/public/province/shanxi1.json`,
+    )
+    expect(shanxi1.status).toBe(200)
+    for (const bad of ['nowhere.json', '..%2f..%2fpackage.json', 'china.json.bak']) {
+      expect(
+        (await fetch(`${sb.url}/file-store/data/frontend/big-data/pig/public/province/${bad}`)).status,
+      ).toBe(404)
+    }
+  })
+})

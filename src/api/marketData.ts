@@ -112,3 +112,141 @@ export function getPigPriceQuotationsArea(
     data,
   })
 }
+
+// ---- The market tab's calls: each section has one path for the country and one for a province
+// (the province call adds `province_name`). Paging, where sent, travels in the body.
+
+/** Paging and day flag in the body, as the market tab's calls send them. */
+export interface MarketBodyPaging {
+  pageNum: number
+  pageSize: number
+  data_flag: number
+}
+
+/** A weight band's latest price: one price card. */
+export interface PriceCardRow {
+  norms?: string
+  new_price?: WireNumber | null
+  diff_price?: WireNumber | null
+  price_rate?: WireNumber | null
+  [key: string]: unknown
+}
+
+export interface PriceCardQuery extends MarketBodyPaging {
+  province_name?: string
+}
+
+export function getTradingHallCountryNorms(
+  data: PriceCardQuery,
+): Promise<MarketDataReply<MarketPage<PriceCardRow>>> {
+  return marketDataClient({ url: '/pig_customer/pig_trading_hall_country_norms', method: 'post', data })
+}
+
+export function getTradingHallProvinceNorms(
+  data: PriceCardQuery,
+): Promise<MarketDataReply<MarketPage<PriceCardRow>>> {
+  return marketDataClient({ url: '/pig_customer/pig_trading_hall_province_norms', method: 'post', data })
+}
+
+/** One day of a price trend. */
+export interface PriceTrendPoint {
+  /** "YYYY-MM-DD". */
+  data_date?: string
+  new_price?: WireNumber | null
+  [key: string]: unknown
+}
+
+export interface PriceTrendQuery {
+  data_flag: number
+  norms: string
+  /** 0: the last 7 days; 1: the last 30. */
+  data_type: 0 | 1
+  province_name?: string
+}
+
+export function getNormsCountryTrend(data: PriceTrendQuery): Promise<MarketDataReply<PriceTrendPoint[]>> {
+  return marketDataClient({ url: '/pig_customer/pig_trading_hall_norms_cty_trend', method: 'post', data })
+}
+
+export function getNormsProvinceTrend(data: PriceTrendQuery): Promise<MarketDataReply<PriceTrendPoint[]>> {
+  return marketDataClient({ url: '/pig_customer/pig_trading_hall_norms_trend', method: 'post', data })
+}
+
+/** One region of the price map: a province's full name in the country reply, a city in a province's. */
+export interface PriceMapRow {
+  area?: string
+  new_price?: WireNumber | null
+  [key: string]: unknown
+}
+
+export interface PriceMapQuery {
+  norms: string
+  province_name?: string
+}
+
+export function getMapProvinceNormsAll(data: PriceMapQuery): Promise<MarketDataReply<PriceMapRow[]>> {
+  return marketDataClient({
+    url: '/pig_customer/pig_trading_hall_map_province_norms_all',
+    method: 'post',
+    data,
+  })
+}
+
+export function getMapProvinceNorms(data: PriceMapQuery): Promise<MarketDataReply<PriceMapRow[]>> {
+  return marketDataClient({ url: '/pig_customer/pig_trading_hall_map_province_norms', method: 'post', data })
+}
+
+/** One row of the price ranking: provinces for the country, cities for a province. */
+export interface PriceRankingEntry {
+  province_name?: string
+  city_name?: string
+  new_price?: WireNumber | null
+  diff_price?: WireNumber | null
+  price_rate?: WireNumber | null
+  [key: string]: unknown
+}
+
+export interface PriceRankingQuery extends MarketBodyPaging {
+  norms?: string
+  province_name?: string
+}
+
+export function getCountryPriceRank(data: PriceRankingQuery): Promise<MarketDataReply<PriceRankingEntry[]>> {
+  return marketDataClient({ url: '/pig_customer/pig_trading_hall_cty_price_rank', method: 'post', data })
+}
+
+export function getProvincePriceRank(data: PriceRankingQuery): Promise<MarketDataReply<PriceRankingEntry[]>> {
+  return marketDataClient({ url: '/pig_customer/pig_trading_hall_prov_price_rank', method: 'post', data })
+}
+
+/** One quotation row of the trading floor. */
+export interface TradingFloorRow {
+  province_name?: string
+  city_name?: string
+  area_name?: string
+  new_price?: WireNumber | null
+  price_rate?: WireNumber | null
+  diff_price?: WireNumber | null
+  out_num?: WireNumber | null
+  diff_out_num?: WireNumber | null
+  [key: string]: unknown
+}
+
+export interface TradingFloorQuery extends MarketBodyPaging {
+  norms: string
+  /** Spelled so by the service, and sent empty. */
+  order_filed: ''
+  province_name?: string
+}
+
+export function getCountryNormsDetail(
+  data: TradingFloorQuery,
+): Promise<MarketDataReply<MarketPage<TradingFloorRow>>> {
+  return marketDataClient({ url: '/pig_customer/pig_trading_hall_coun_norms_detail', method: 'post', data })
+}
+
+export function getProvinceNormsDetail(
+  data: TradingFloorQuery,
+): Promise<MarketDataReply<MarketPage<TradingFloorRow>>> {
+  return marketDataClient({ url: '/pig_customer/pig_trading_hall_prov_norms_detail', method: 'post', data })
+}

@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify'
 import type { NewsItem } from '@/api/types/news'
 import { navigateTo } from '@/platform/router'
 import { reportClick } from '@/utils/track/track'
@@ -27,10 +26,5 @@ export function openNewsDetail(item: NewsItem): void {
   navigateTo({ url }).catch((err: unknown) => console.warn(`[news] opening ${url} failed`, err))
 }
 
-/** Server rich text as it may be drawn with v-html. */
-export function sanitizeNewsHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  // Without a working sanitiser nothing of the server's markup is drawn.
-  if (!DOMPurify.isSupported) return ''
-  return DOMPurify.sanitize(html)
-}
+// The sanitiser is shared with the market tab's pre-market card.
+export { sanitizeNewsHtml } from '@/utils/richText'

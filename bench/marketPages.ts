@@ -1,0 +1,112 @@
+/**
+ * Today's output, the recommended pig sources and the customer service
+ * reports: what each page downloads beyond the first screen, and how long a
+ * logged-in buyer waits from tapping a report on the report list until the
+ * last chart of the report detail is drawn.
+ */
+import { join } from 'node:path'
+import type { Browser } from '@playwright/test'
+import type { Sandbox } from '../sandbox/server.ts'
+import { gz, pageKey, readManifest, staticClosure } from './sizes.ts'
+
+export const MARKET_PAGE_ROUTES = [
+  'subBigData/pages/todayMarket/index',
+  'subBigData/pages/pigSource/list/index',
+  'subBigData/pages/pigSource/list/search',
+  'subBigData/pages/pigSource/list/detail',
+  'subBigData/pages/pigSource/list/success',
+  'subBigData/pages/customerReport/index',
+  'subBigData/pages/customerReport/detail',
+] as const
+const REPORT_LIST = 'subBigData/pages/customerReport/index'
+const REPORT_DETAIL = 'subBigData/pages/customerReport/detail'
+const CHART_MODULE = 'src/components/qk-chart/echarts.ts'
+
+export interface PageSize {
+  route: string
+  /** The page's own chunks and CSS beyond the first screen, gzip, without the chart library. */
+  bytes: number
+  /** Whether opening it loads the chart library too. */
+  charts: boolean
+}
+
+export function measureMarketPageSizes(dist: string, homeRoute: string): PageSize[] {
+  const manifest = readManifest(dist)
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
+  const first = staticClosure(manifest, [entry, pageKey(manifest, homeRoute)])
+  const chartFile = manifest[CHART_MODULE]?.file ?? ''
+  return MARKET_PAGE_ROUTES.map((route) => {
+    const files = [...staticClosure(manifest, [pageKey(manifest, route)])].filter((f) => !first.has(f))
+    const own = files.filter((f) => f !== chartFile)
+    // The chart library comes by a dynamic import from the chart component the page holds.
+    const usesCharts = files.some((f) => manifest[Object.keys(manifest).find((k) => manifest[k].file === f)!]?.dynamicImports?.includes(CHART_MODULE))
+    return { route, bytes: own.reduce((n, f) => n + gz(join(dist, f)), 0), charts: usesCharts || files.includes(chartFile) }
+  })
+}
+
+/** A token of the sandbox's test buyer, as the SMS login gets it. */
+export async function testBuyerLogin(sandbox: Sandbox): Promise<{ token: string; tenant: number }> {
+  const { SANDBOX_TEST_PHONE, SANDBOX_SMS_CODE, VITE_CLIENT_ID } = sandbox.state.settings
+  const res = await fetch(`${sandbox.url}/auth/oauth/token?randomStr=blockPuzzle&grant_type=sms&identity=CUSTOMER`, {
+    method: 'POST',
+    headers: { authorization: `Basic ${VITE_CLIENT_ID}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile: SANDBOX_TEST_PHONE, code: SANDBOX_SMS_CODE, loginType: 'byCode' }).toString(),
+  })
+  const reply = (await res.json()) as { access_token: string; tenant_id: number }
+  return { token: `Bearer ${reply.access_token}`, tenant: reply.tenant_id }
+}
+
+// Written as text: the bench runs under tsx, whose helpers for named functions do not exist in the page.
+const tapAndWaitForReport = `new Promise((resolve, reject) => {
+  const top = () => document.querySelector('section.page-frame:not(.page-frame--hidden)')
+  const card = top() && top().querySelector('[data-testid="report-card"]')
+  if (!card) return reject(new Error('no report card'))
+  const timer = setTimeout(() => {
+    const page = top()
+    const charts = page ? [...page.querySelectorAll('[data-testid="qk-chart"]')].map((c) => c.getAttribute('data-drawn')) : []
+    reject(new Error('report charts not drawn: ' + JSON.stringify({ route: page && page.getAttribute('data-route'), charts })))
+  }, 60000)
+  const start = performance.now()
+  const check = () => {
+    const page = top()
+    const ready = page && page.getAttribute('data-route') === '${REPORT_DETAIL}'
+    const cards = ready ? page.querySelectorAll('[data-testid="breakdown-card"]') : []
+    const gauge = ready && page.querySelector('[data-testid="quota-gauge"]')
+    const drawn = ready ? page.querySelectorAll('[data-drawn="true"]').length : 0
+    if (cards.length && drawn >= cards.length + (gauge ? 1 : 0)) {
+      clearTimeout(timer)
+      requestAnimationFrame(() => resolve(performance.now() - start))
+    } else requestAnimationFrame(check)
+  }
+  card.click()
+  check()
+})`
+
+/** One run: the buyer home logged in, the report list over it, then a tap on the newest weekly report. */
+export async function measureReportRun(
+  browser: Browser,
+  appUrl: string,
+  homeRoute: string,
+  login: { token: string; tenant: number },
+  cpuSlowdown: number,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(
+    ([token, tenant]) => {
+      localStorage.setItem('porvana:__privacy_accepted', 'true')
+      localStorage.setItem('porvana:token', JSON.stringify(token))
+      localStorage.setItem('porvana:tenant_id', JSON.stringify(tenant))
+    },
+    [login.token, login.tenant] as const,
+  )
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  await page.goto(`${appUrl}/#/${homeRoute}`, { waitUntil: 'commit' })
+  await page.waitForSelector('[data-testid="pig-source-card"]', { state: 'attached', timeout: 60000 })
+  await page.evaluate(`window.__porvana.navigateTo({ url: '/${REPORT_LIST}' })`)
+  await page.waitForSelector('section.page-frame:not(.page-frame--hidden) [data-testid="report-card"]', { timeout: 60000 })
+  const ms = (await page.evaluate(tapAndWaitForReport)) as number
+  await context.close()
+  return ms
+}

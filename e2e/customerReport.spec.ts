@@ -1,0 +1,73 @@
+import { expect, sandboxLog, test } from './fixtures'
+import { loginAsBuyer, navigate, topPage } from './session'
+import { reportRows } from '../sandbox/routes/customerReport.ts'
+
+const LIST = 'subBigData/pages/customerReport/index'
+const DETAIL = 'subBigData/pages/customerReport/detail'
+const REPORTS = '/market-data/pig_customer/pig_crm_report_stat'
+const BREAKDOWN = '/market-data/pig_customer/pig_cmr_*'
+
+test('a buyer opens its service reports from 我的, switches to monthly and reads a report with every section', async ({
+  page,
+  sandbox,
+}) => {
+  test.slow()
+  await loginAsBuyer(page, sandbox)
+  await topPage(page).getByTestId('tabbar-item').filter({ hasText: '我的' }).click()
+  await topPage(page).getByText('服务报告').click()
+  const list = topPage(page)
+  await expect(list).toHaveAttribute('data-route', LIST)
+  const weeks = reportRows(sandbox.state, 'CUS0001', 'week')
+  await expect(list.getByTestId('report-card')).toHaveCount(10)
+  await expect(list.getByTestId('report-name').first()).toContainText('服务周报')
+  const first = (await sandboxLog(sandbox, { path: REPORTS }))[0]
+  expect(first.query).toMatchObject({ pageNum: '1', pageSize: '10' })
+  expect(first.body).toEqual({ date_type: 'week', customer_code: 'CUS0001' })
+  expect(weeks).toHaveLength(13)
+
+  await list.getByRole('tab', { name: '月报' }).click()
+  await expect(list.getByTestId('report-name').first()).toContainText('服务月报')
+  await expect(list.getByTestId('report-card')).toHaveCount(6)
+  expect((await sandboxLog(sandbox, { path: REPORTS })).at(-1)!.body).toEqual({ date_type: 'month', customer_code: 'CUS0001' })
+
+  await list.getByTestId('report-card').first().click()
+  const detail = topPage(page)
+  await expect(detail).toHaveAttribute('data-route', DETAIL)
+  const month = reportRows(sandbox.state, 'CUS0001', 'month')[0]
+  await expect(detail.getByText(month.customer_name)).toBeVisible()
+  await expect(detail.getByTestId('report-detail-name')).toContainText('服务月报')
+  for (const text of ['PART ONE', '采购数据概览', '采购分布', '品牌分布', '养殖场分布', '体重段分布', '采购质量分析', '整体质量', '掉重率分析', '出肉率分析', 'PART TWO', '运输分析', '采购距离', 'PART THREE', '财务分析', '成本数据', '额度数据概览']) {
+    await expect(detail.getByText(text, { exact: false }).first()).toBeVisible()
+  }
+  await expect(detail.getByTestId('target-tile')).toHaveCount(6)
+  // Every chart card draws once its breakdown arrives.
+  await expect(detail.locator('[data-drawn="true"]')).toHaveCount(6)
+  const asked = await sandboxLog(sandbox, { path: BREAKDOWN })
+  expect(asked.length).toBe(5)
+  expect(asked[0].body).toEqual({ date_type: 'month', data_date: month.data_date, customer_code: 'CUS0001' })
+
+  // Drill down on a brand's bar.
+  const brand = detail.locator('[data-heading="品牌分布"]')
+  await brand.getByTestId('breakdown-guide').click()
+  await expect(brand.getByTestId('breakdown-summary')).toContainText('采购金额最高为')
+  const bars = brand.locator('svg path[fill="#22C655" i], svg path[fill="rgb(34,198,85)"]')
+  await bars.first().click()
+  await expect(brand.getByTestId('drill-row').first()).toBeVisible()
+  const drill = (await sandboxLog(sandbox, { path: '/market-data/pig_customer/pig_cmr_norm_station_idx' }))[0]
+  expect((drill.body as Record<string, unknown>).sku_name).toBeTruthy()
+  await brand.getByTestId('drill-back').click()
+  await expect(brand.getByTestId('breakdown-summary')).toBeVisible()
+
+  // Back goes to the list it came from.
+  await detail.getByTestId('navbar-back').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', LIST)
+})
+
+test('a report link whose data is broken shows the empty state', async ({ page, sandbox }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await loginAsBuyer(page, sandbox)
+  await navigate(page, `/${DETAIL}?from=share&data=%7Bbroken`)
+  await expect(topPage(page).getByTestId('report-broken')).toContainText('报告数据无法读取')
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,55 @@
+import { ref } from 'vue'
+import { getTradingHallProvinceList, type TradingHallProvinceRow } from '@/api/marketData'
+import { COUNTRY, dataFlag, pageRows } from '../utils/marketRequest'
+import { provinceLabel } from '../utils/provinces'
+
+/** One province tab: the service's row with the label the app adds. */
+export interface TradingHallProvince {
+  province_name: string
+  out_num: number | string
+  provinceName: string
+  [key: string]: unknown
+}
+
+const SICHUAN = '四川省'
+/** The service pads its list with this many trailing rows that no tab shows. */
+export const PADDING_ROWS = 10
+
+/**
+ * The tab list from the service's rows: "全国" first, "四川" second (moved there or
+ * added), and the service's trailing padding dropped. A reply of PADDING_ROWS rows or
+ * fewer carries no padding, so it is shown whole rather than trimmed to nothing.
+ */
+export function buildProvinceTabs(rows: readonly TradingHallProvinceRow[]): TradingHallProvince[] {
+  const tabs: TradingHallProvince[] = rows.map((row) => {
+    const name = String(row.province_name ?? '')
+    return { ...row, province_name: name, out_num: row.out_num ?? 0, provinceName: provinceLabel(name) }
+  })
+  tabs.unshift({ province_name: COUNTRY, out_num: 0, provinceName: COUNTRY })
+  const at = tabs.findIndex((t) => t.province_name === SICHUAN)
+  if (at === -1)
+    tabs.splice(1, 0, { province_name: SICHUAN, out_num: 0, provinceName: provinceLabel(SICHUAN) })
+  else if (at !== 1) tabs.splice(1, 0, ...tabs.splice(at, 1))
+  return rows.length > PADDING_ROWS ? tabs.slice(0, tabs.length - PADDING_ROWS) : tabs
+}
+
+/** The province tabs of one page, with the selected tab and region key. */
+export function useProvinceData() {
+  const tabList = ref<TradingHallProvince[]>([])
+  const activeTabIndex = ref(0)
+  const currentProvince = ref<string>(COUNTRY)
+
+  async function getProvince(): Promise<void> {
+    try {
+      const reply = await getTradingHallProvinceList({ pageNum: 1, pageSize: 100, data_flag: dataFlag() })
+      const rows = pageRows(reply)
+      if (!rows) throw new Error('reply without data.rows')
+      tabList.value = buildProvinceTabs(rows)
+    } catch (err) {
+      // The page goes on with "全国" and no tabs.
+      console.error('获取省份数据失败:', err)
+    }
+  }
+
+  return { tabList, activeTabIndex, currentProvince, getProvince }
+}

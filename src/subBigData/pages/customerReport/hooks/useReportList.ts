@@ -1,0 +1,124 @@
+import { ref } from 'vue'
+import { getCrmReportStat, type CustomerReport } from '@/api/marketReport'
+import { useUserStore } from '@/store'
+import { reportTitles } from './reportRules'
+
+export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
+type Mode = 'push' | 'replace' | 'pull'
+
+export const footerText: Record<FooterStatus, string> = {
+  loadmore: '加载更多',
+  loading: '正在加载...',
+  nomore: '已经到底啦～',
+}
+
+export const PAGE_SIZE = 10
+export const REPORT_TABS = ['周报', '月报'] as const
+
+/** The current organisation's weekly or monthly reports, in the service's order. */
+export function useReportList() {
+  const user = useUserStore()
+  const tab = ref(0)
+  const page = ref(1)
+  const size = ref(PAGE_SIZE)
+  const total = ref(0)
+  const records = ref<CustomerReport[]>([])
+  const status = ref<FooterStatus>('loadmore')
+  const isEmpty = ref(false)
+  const isTriggered = ref(false)
+  const failed = ref(false)
+  // A reply for the other tab or an earlier refresh must not land in the list.
+  let seq = 0
+  let busy = false
+  let alive = true
+
+  async function load(mode: Mode): Promise<void> {
+    const mine = ++seq
+    busy = true
+    status.value = 'loading'
+    isEmpty.value = false
+    failed.value = false
+    if (mode === 'pull') isTriggered.value = true
+    try {
+      const reply = await getCrmReportStat(
+        { pageNum: page.value, pageSize: size.value },
+        { date_type: tab.value === 1 ? 'month' : 'week', customer_code: String(user.orgInfo?.code ?? '') },
+      )
+      if (mine !== seq || !alive) return
+      const data = reply?.data
+      const rows = (Array.isArray(data?.rows) ? data.rows : []).map((r) => ({ ...r, ...reportTitles(r) }))
+      total.value = Number(data?.totalNum ?? 0) || 0
+      records.value = mode === 'push' ? [...records.value, ...rows] : rows
+      const asked = size.value
+      size.value = Number(data?.pageSize) || PAGE_SIZE
+      status.value = rows.length < asked ? 'nomore' : 'loading'
+      isEmpty.value = records.value.length === 0
+    } catch (err) {
+      if (mine !== seq || !alive) return
+      console.error('[report] list failed', err)
+      if (mode === 'push') page.value = Math.max(1, page.value - 1)
+      failed.value = true
+      status.value = 'loadmore'
+    } finally {
+      if (mine === seq) {
+        busy = false
+        isTriggered.value = false
+      }
+    }
+  }
+
+  function start(): Promise<void> {
+    total.value = 0
+    page.value = 1
+    size.value = PAGE_SIZE
+    return load('replace')
+  }
+
+  function selectTab(index: number): Promise<void> {
+    tab.value = index
+    page.value = 1
+    return load('replace')
+  }
+
+  function refresh(): Promise<void> {
+    total.value = 0
+    page.value = 1
+    size.value = PAGE_SIZE
+    return load('pull')
+  }
+
+  function loadMore(): Promise<void> {
+    if (status.value === 'nomore' || busy) return Promise.resolve()
+    page.value += 1
+    return load('push')
+  }
+
+  /** After a failure: the same page again. */
+  function retry(): Promise<void> {
+    if (records.value.length === 0) return refresh()
+    page.value += 1
+    return load('push')
+  }
+
+  function stop(): void {
+    alive = false
+  }
+
+  return {
+    tab,
+    page,
+    size,
+    total,
+    records,
+    status,
+    isEmpty,
+    isTriggered,
+    failed,
+    start,
+    selectTab,
+    refresh,
+    loadMore,
+    retry,
+    stop,
+  }
+}

@@ -1,0 +1,139 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
+import { useUserStore } from '@/store'
+
+const api = vi.hoisted(() => ({
+  recommend: [] as { params: unknown; data: Record<string, unknown>; release: (v: unknown) => void }[],
+  customers: [] as { size: number }[],
+  customerReply: (size: number): Promise<unknown> =>
+    Promise.resolve({
+      code: 0,
+      data: {
+        records:
+          size === 10
+            ? [{ customerCode: 'CUS0003', customerName: '三号' }, { customerName: '无码' }]
+            : [{ customerCode: 'CUS0003', customerName: '三号' }, { customerCode: 'CUS0004', customerName: '四号' }],
+      },
+    }),
+}))
+vi.mock('@/api/marketReport', () => ({
+  getRecommendStationList: (params: unknown, data: Record<string, unknown>) =>
+    new Promise((release) => api.recommend.push({ params, data, release })),
+}))
+vi.mock('@/api/customer', () => ({
+  getProjectCustomerPage: (q: { size: number }) => {
+    api.customers.push(q)
+    return api.customerReply(q.size)
+  },
+}))
+
+const { useRecommendList } = await import('./useRecommendList')
+const { useRecommendSearch } = await import('./useRecommendSearch')
+
+const rows = (station: string, n = 1, extra: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, (_, i) => ({ station_code: station, station_name: station, data_id: `${station}-${i}`, ...extra }))
+const reply = (list: unknown[]) => ({ code: 0, data: { rows: list, totalNum: list.length } })
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  useStorageBackend(createMemoryStorage())
+  setActivePinia(createPinia())
+  api.recommend = []
+  api.customers = []
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the recommendation list', () => {
+  it('asks for the buyer itself, with no project', async () => {
+    useUserStore().SET_ORGINFO({ code: 'CUS0001', entityType: 'CUSTOMER', orgName: '一号' })
+    const list = useRecommendList()
+    const started = list.start()
+    await settle()
+    expect(list.options.value).toEqual([{ label: '一号', value: 'CUS0001' }])
+    expect(api.recommend[0].params).toEqual({ pageNum: 1, pageSize: 10000 })
+    expect(api.recommend[0].data).toMatchObject({ project_code: '', customer_code: 'CUS0001', is_customer: '是' })
+    api.recommend[0].release(reply([...rows('A', 2), ...rows('B')]))
+    await started
+    expect(list.records.value.map((f) => f.station_code)).toEqual(['A', 'B'])
+    expect(list.status.value).toBe('nomore')
+  })
+
+  it('lets an agent start on its first slaughterhouse, fills the rest later and drops a reply for one it left', async () => {
+    const user = useUserStore()
+    user.SET_ORGINFO({ code: 'PRJ0001', entityType: 'ORG' })
+    user.SET_USERINFO({ tenantId: 16792 })
+    const list = useRecommendList()
+    const started = list.start()
+    await settle()
+    expect(api.customers.map((q) => q)).toEqual([
+      { current: 1, projectCode: 'PRJ0001', tenantId: 16792, size: 10 },
+      { current: 1, projectCode: 'PRJ0001', tenantId: 16792, size: 10000 },
+    ])
+    expect(list.options.value.map((o) => o.value)).toEqual(['CUS0003', 'CUS0004'])
+    expect(api.recommend[0].data).toMatchObject({ project_code: 'PRJ0001', customer_code: 'CUS0003', is_customer: '否' })
+    const second = list.chooseCustomer('CUS0004')
+    api.recommend[1].release(reply(rows('FOUR')))
+    await second
+    api.recommend[0].release(reply(rows('THREE')))
+    await started
+    expect(list.records.value.map((f) => f.station_code)).toEqual(['FOUR'])
+    expect(list.customer.value).toBe('CUS0004')
+  })
+
+  it('shows the history farms 200 ms after the tap, and all of them again on the next', async () => {
+    useUserStore().SET_ORGINFO({ code: 'CUS0001', entityType: 'CUSTOMER' })
+    const list = useRecommendList()
+    const started = list.start()
+    await settle()
+    api.recommend[0].release(reply([...rows('A', 1, { is_history: '是' }), ...rows('B', 1, { is_history: '否' })]))
+    await started
+    vi.useFakeTimers()
+    list.toggleHistory()
+    expect(list.status.value).toBe('loading')
+    vi.advanceTimersByTime(199)
+    expect(list.history.value).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect([list.history.value, list.records.value.map((f) => f.station_code), list.status.value]).toEqual([true, ['A'], 'nomore'])
+    list.toggleHistory()
+    vi.advanceTimersByTime(200)
+    expect([list.history.value, list.records.value.length]).toEqual([false, 2])
+    list.toggleHistory()
+    list.stop()
+    vi.advanceTimersByTime(500)
+    expect(list.history.value).toBe(false)
+  })
+})
+
+describe('the search', () => {
+  beforeEach(() => useUserStore().SET_ORGINFO({ code: 'CUS0001', entityType: 'CUSTOMER' }))
+
+  it('sends nothing for an empty keyword and keeps an earlier keyword’s late reply out', async () => {
+    const search = useRecommendSearch()
+    search.onPageLoad({ code: 'CUS0001' })
+    search.keyword.value = '  '
+    await search.search()
+    expect(api.recommend).toEqual([])
+    search.keyword.value = '西平'
+    const first = search.search()
+    search.keyword.value = '上蔡'
+    const second = search.search()
+    expect(api.recommend.map((r) => r.data.station_name)).toEqual(['西平', '上蔡'])
+    api.recommend[1].release(reply(rows('上蔡一场')))
+    await second
+    api.recommend[0].release(reply(rows('西平一场')))
+    await first
+    expect(search.records.value.map((f) => f.station_code)).toEqual(['上蔡一场'])
+    // Counts stay as the service sent them here.
+    expect(search.records.value[0].pig_infos[0].total_num).toBeUndefined()
+  })
+
+  it('says there is nothing to recommend for a search without rows', async () => {
+    const search = useRecommendSearch()
+    search.keyword.value = '没有'
+    const done = search.search()
+    api.recommend[0].release(reply([]))
+    await done
+    expect([search.isEmpty.value, search.status.value]).toEqual([true, 'nomore'])
+  })
+})

@@ -1,0 +1,83 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import PriceCards from './PriceCards.vue'
+import PriceRanking from './PriceRanking.vue'
+
+const stubs = { 'van-skeleton': true }
+
+describe('price cards', () => {
+  it('selects the first card of every new list after it is drawn, and a tapped one after', async () => {
+    const w = mount(PriceCards, {
+      props: { priceCardsData: [{ norms: 'A' }, { norms: 'B' }] },
+      global: { stubs },
+    })
+    await nextTick()
+    expect(w.emitted('card-click')).toEqual([[{ norms: 'A' }]])
+    await w.findAll('[data-testid="price-card"]')[1].trigger('click')
+    expect(w.findAll('.price-cards__card--active').map((c) => c.text())).toEqual([
+      expect.stringContaining('B'),
+    ])
+    await w.setProps({ priceCardsData: [{ norms: 'C' }, { norms: 'D' }] })
+    await nextTick()
+    expect(w.emitted('card-click')?.slice(1)).toEqual([[{ norms: 'B' }], [{ norms: 'C' }]])
+    expect(w.find('.price-cards__card--active').text()).toContain('C')
+  })
+
+  it('shows "数据为空" without cards, and skeletons while loading', async () => {
+    const w = mount(PriceCards, { props: { priceCardsData: [], loading: true }, global: { stubs } })
+    expect(w.findAll('[data-testid="price-card-skeleton"]')).toHaveLength(3)
+    await w.setProps({ loading: false })
+    expect(w.text()).toContain('数据为空')
+    expect(w.emitted('card-click')).toBeUndefined()
+  })
+})
+
+describe('price ranking', () => {
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ province_name: `P${i}`, new_price: 20 - i }))
+
+  it.each([
+    [7, 7, null],
+    [8, 7, '展开全部'],
+  ])('with %i rows shows %i and the button %s', (n, shown, button) => {
+    const w = mount(PriceRanking, { props: { rankingData: rows(n) } })
+    expect(w.findAll('[data-testid="ranking-row"]')).toHaveLength(shown)
+    const toggle = w.find('[data-testid="ranking-toggle"]')
+    expect(toggle.exists() ? toggle.text() : null).toBe(button)
+  })
+
+  it('expands to every row and folds back, medals on the first three and numbers after', async () => {
+    const w = mount(PriceRanking, { props: { rankingData: rows(8) } })
+    await w.find('[data-testid="ranking-toggle"]').trigger('click')
+    expect(w.findAll('[data-testid="ranking-row"]')).toHaveLength(8)
+    expect(w.find('[data-testid="ranking-toggle"]').text()).toBe('收起')
+    expect(w.findAll('.ranking__medal')).toHaveLength(3)
+    expect(
+      w
+        .findAll('.ranking__place')
+        .map((p) => p.text())
+        .slice(4, 6),
+    ).toEqual(['4', '5'])
+  })
+
+  it('writes the difference and the rate in their own columns, a city by its name, an absent price as ¥0.00', () => {
+    const w = mount(PriceRanking, {
+      props: {
+        rankingData: [
+          { city_name: '成都市', diff_price: 0, price_rate: 0.0042 },
+          { province_name: 'X', diff_price: -0.35 },
+        ],
+      },
+    })
+    const texts = (id: string) => w.findAll(`[data-testid="${id}"]`).map((c) => c.text())
+    expect(texts('ranking-name')).toEqual(['成都市', 'X'])
+    expect(texts('ranking-price')).toEqual(['¥0.00', '¥0.00'])
+    expect(texts('ranking-diff')).toEqual(['0.00', '-0.35'])
+    expect(texts('ranking-rate')).toEqual(['+0.42%', '-'])
+  })
+
+  it('says "暂无排行数据" without rows', () => {
+    expect(mount(PriceRanking, { props: { rankingData: [] } }).text()).toContain('暂无排行数据')
+  })
+})
