@@ -81,3 +81,85 @@ test('a buyer opens "物流" from a trade card and sees the timeline and the tra
   await expect(page.getByText('位置信息')).toBeVisible()
   await expect(page.getByText(/速度：\d+km\/h/)).toBeVisible()
 })
+
+test('a buyer adds an unloading site picked on the map and finds it in the book as the new default', async ({ page, sandbox }) => {
+  await loginAsBuyer(page, sandbox)
+  await topPage(page).getByTestId('tabbar').getByText('我的').click()
+  await topPage(page).getByText('地址管理').click()
+  const book = topPage(page)
+  await expect(book).toHaveAttribute('data-route', 'subPackages/pages/customerAddress/index')
+  await expect(book.getByTestId('address-card')).toHaveCount(2)
+  await expect(book.getByTestId('address-default')).toHaveCount(1)
+
+  await book.getByRole('button', { name: '新增地址' }).click()
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-route', 'subPackages/pages/customerAddress/add')
+  await form.getByPlaceholder('例：某某牧场').fill('东区卸猪点')
+  await form.getByPlaceholder('请输入联系人姓名').fill('王五')
+  await form.getByPlaceholder('请输入联系电话').fill('13912345678')
+  await form.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByTestId('toast')).toHaveText('请输入所在地区')
+
+  await form.getByTestId('address-pick').click()
+  const picker = topPage(page)
+  await expect(picker).toHaveAttribute('data-route', 'subPackages/pages/chooseAddress/index')
+  const list = picker.getByTestId('place-list')
+  await expect(list.locator('li')).toHaveCount(30)
+  const box = (await picker.getByTestId('qk-map').boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2 + 40, { steps: 8 })
+  await page.mouse.up()
+  await expect.poll(async () => (await sandboxLog(sandbox, { path: '/qqmap/ws/geocoder/v1/' })).length).toBe(2)
+  const chosen = (await list.locator('li').first().locator('.choose-address__address').innerText()).trim()
+  await picker.getByRole('button', { name: '完成' }).click()
+
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subPackages/pages/customerAddress/add')
+  await expect(form.getByTestId('address-pick')).toContainText(chosen)
+  await form.getByTestId('address-default-toggle').click()
+  await page.screenshot({ path: 'test-results/address-form.png' })
+  await form.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByTestId('toast')).toHaveText('提交成功')
+
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subPackages/pages/customerAddress/index')
+  const cards = book.getByTestId('address-card')
+  await expect(cards).toHaveCount(3)
+  await expect(cards.first()).toContainText('东区卸猪点')
+  await expect(cards.first().getByTestId('address-default')).toBeVisible()
+  await expect(book.getByTestId('address-default')).toHaveCount(1)
+  await page.screenshot({ path: 'test-results/address-book.png' })
+  const saved = await sandboxLog(sandbox, { path: '/saas-tandro-biz/customer/address/upsert' })
+  expect(saved).toHaveLength(1)
+  expect(saved[0].body).toMatchObject({
+    siteName: '东区卸猪点',
+    linkman: '王五',
+    contactNumber: '13912345678',
+    detailAddress: chosen,
+    isDefault: 1,
+    customerCode: 'CUS0001',
+    provinceCode: expect.stringMatching(/^\d{2}0000$/),
+    areaCode: expect.stringMatching(/^\d{6}$/),
+    longitude: expect.any(Number),
+    latitude: expect.any(Number),
+  })
+})
+
+test('an address book of 25 sites shows all 25, page by page', async ({ page, sandbox }) => {
+  const db = sandbox.state.db
+  const model = db.customerAddresses.find((a) => a.customerCode === 'CUS0001')!
+  for (let n = 1; n <= 23; n++)
+    db.customerAddresses.push({ ...model, id: 99_000 + n, siteCode: `SITEX${n}`, siteName: `加点${n}`, isDefault: 0, updateTime: `2020-01-01 00:00:${String(n).padStart(2, '0')}` })
+  await loginAsBuyer(page, sandbox)
+  const since = (await sandboxLog(sandbox)).at(-1)!.seq
+  await navigate(page, '/subPackages/pages/customerAddress/index')
+  const book = topPage(page)
+  const cards = book.getByTestId('address-card')
+  await expect(cards).toHaveCount(10)
+  for (const expected of [20, 25]) {
+    await cards.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 4000)
+    await expect(cards).toHaveCount(expected)
+  }
+  const asked = await sandboxLog(sandbox, { path: '/saas-tandro-biz/customer/address/page', since })
+  expect(asked.map((e) => (e.body as { current: number }).current)).toEqual([1, 2, 3])
+})
