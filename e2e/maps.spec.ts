@@ -163,3 +163,60 @@ test('an address book of 25 sites shows all 25, page by page', async ({ page, sa
   const asked = await sandboxLog(sandbox, { path: '/saas-tandro-biz/customer/address/page', since })
   expect(asked.map((e) => (e.body as { current: number }).current)).toEqual([1, 2, 3])
 })
+
+test('a buyer dispatches a vehicle for a won order; one tap sends one request and the list below refreshes', async ({ page, sandbox }) => {
+  await loginAsBuyer(page, sandbox)
+  await topPage(page).getByTestId('tabbar').getByText('交易').click()
+  const trade = topPage(page)
+  await trade.getByTestId('qk-tab').filter({ hasText: '全部' }).click()
+  const button = trade.getByTestId('trade-card-dispatch').first()
+  await expect(button).toBeVisible()
+  await button.click()
+  const form = topPage(page)
+  await expect(form).toHaveAttribute('data-route', 'subPackages/pages/dispatchVehicle/index')
+  await expect(form.getByText('立即派车').first()).toBeVisible()
+  const code = new URL(page.url().replace('#/', '')).searchParams.get('code')!
+  // The default site is preset as the unloading point.
+  const site = sandbox.state.db.customerAddresses.find((a) => a.customerCode === 'CUS0001' && a.isDefault === 1)!
+  await expect(form.getByTestId('dispatch-unload')).toContainText(site.siteName)
+
+  await form.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByTestId('toast')).toHaveText('请添加车辆信息')
+  await form.getByText('添加车辆信息').click()
+  const popup = page.getByTestId('add-vehicle')
+  await expect(popup.getByText('添加车辆')).toBeVisible()
+  await popup.getByPlaceholder('请输入司机姓名').fill('李四')
+  await popup.getByPlaceholder('请输入司机电话').fill('12345678901')
+  await popup.getByRole('button', { name: '保存', exact: true }).click()
+  await expect(page.getByTestId('toast')).toHaveText('请输入正确的手机号码')
+  await popup.getByPlaceholder('请输入司机电话').fill('13712345678')
+  await popup.getByPlaceholder('请输入车牌号').fill('赣B12345')
+  await popup.getByRole('button', { name: '保存', exact: true }).click()
+  await expect(page.getByTestId('toast')).toHaveText('添加成功')
+  await expect(form.getByTestId('dispatch-vehicle')).toHaveCount(1)
+  await expect(form.getByTestId('dispatch-vehicle')).toContainText('李四 | 13712345678')
+  await page.screenshot({ path: 'test-results/dispatch.png' })
+
+  const since = (await sandboxLog(sandbox)).at(-1)!.seq
+  const confirm = form.getByRole('button', { name: '确认' })
+  // Two taps 40 ms apart.
+  await confirm.evaluate((b: HTMLElement) => {
+    b.click()
+    setTimeout(() => b.click(), 40)
+  })
+  await expect(page.getByTestId('toast')).toHaveText('派车成功')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subPackages/pages/market/index')
+  const sent = await sandboxLog(sandbox, { path: '/saas-tandro-biz/ps_order/match/making/dispatch/vehicle', since })
+  expect(sent).toHaveLength(1)
+  expect(sent[0].body).toMatchObject({
+    orderCode: code,
+    transportOrder: {
+      receiveAddressId: site.id,
+      receiveStationName: site.siteName,
+      planPickupTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/),
+      details: [{ driverName: '李四', driverPhone: '13712345678', vehicleNo: '赣B12345' }],
+    },
+  })
+  await expect.poll(async () => (await sandboxLog(sandbox, { path: '/saas-tandro-biz/ps-order/page', since })).length).toBeGreaterThan(0)
+  expect(sandbox.state.db.psOrders.find((o) => o.code === code)!.plateNo).toBe('赣B12345')
+})

@@ -25,7 +25,7 @@ export const routes: RouteDef[] = [
   { route: 'pages/qrCode/index', title: '分享', bar: 'system', load: () => import('@/pages/qrCode/index.vue') },
   { route: 'pages/market/index', title: '行情', bar: 'system', barColor: '#C2FEE2', load: () => import('@/pages/market/index.vue') },
   { route: 'pages/webView/index', bar: 'system', load: () => import('@/pages/webView/index.vue') },
-  { route: 'subPackages/pages/dispatchVehicle/index', title: '立即派车', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/dispatchVehicle/index', title: '立即派车', bar: 'own', load: () => import('@/subPackages/pages/dispatchVehicle/index.vue') },
   { route: 'subPackages/pages/chooseAddress/index', title: '选择地址', bar: 'own', load: () => import('@/subPackages/pages/chooseAddress/index.vue') },
   { route: 'subPackages/pages/setting/index', title: '设置', bar: 'own', barColor: '#ffffff', load: () => import('@/subPackages/pages/setting/index.vue') },
   { route: 'subPackages/pages/setting/editInfo', title: '修改资料', bar: 'own', barColor: '#ffffff', load: () => import('@/subPackages/pages/setting/editInfo.vue') },

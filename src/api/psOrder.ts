@@ -84,3 +84,12 @@ export function signMatchMakingOrder(data: { orderCode?: string }) {
     data,
   })
 }
+
+/** Names the vehicles of a matchmaking order, or changes them. */
+export function dispatchMatchMakingVehicle(data: { orderCode: string; transportOrder: Record<string, unknown> }) {
+  return gatewayClient<ApiEnvelope<unknown>>({
+    url: `${bizPrefix}/ps_order/match/making/dispatch/vehicle`,
+    method: 'post',
+    data,
+  })
+}
