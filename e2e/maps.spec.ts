@@ -220,3 +220,46 @@ test('a buyer dispatches a vehicle for a won order; one tap sends one request an
   await expect.poll(async () => (await sandboxLog(sandbox, { path: '/saas-tandro-biz/ps-order/page', since })).length).toBeGreaterThan(0)
   expect(sandbox.state.db.psOrders.find((o) => o.code === code)!.plateNo).toBe('赣B12345')
 })
+
+test("a buyer changes an order's unloading site and time, and the trade card shows the new site", async ({ page, sandbox }) => {
+  await loginAsBuyer(page, sandbox)
+  await topPage(page).getByTestId('tabbar').getByText('交易').click()
+  const trade = topPage(page)
+  await trade.getByTestId('qk-tab').filter({ hasText: '全部' }).click()
+  const card = trade.getByTestId('purchase-order-card').filter({ has: page.getByTestId('trade-card-edit') }).first()
+  await expect(card).toBeVisible()
+  await card.getByTestId('trade-card-edit').click()
+  const edit = topPage(page)
+  await expect(edit).toHaveAttribute('data-route', 'subPackages/pages/market/addressEdit')
+  const id = new URL(page.url().replace('#/', '')).searchParams.get('id')!
+  const order = sandbox.state.db.psOrders.find((o) => String(o.id) === id)!
+  const second = sandbox.state.db.customerAddresses.find((a) => a.customerCode === order.customerCode && a.isDefault === 0)!
+  const unloading = edit.getByTestId('unloading-section')
+  await expect(unloading.getByText('刷新')).toBeVisible()
+
+  await unloading.locator('.address-edit__row').first().click()
+  const popup = page.getByTestId('select-popup').filter({ visible: true })
+  await expect(popup).toBeVisible()
+  await popup.getByText(second.siteName, { exact: true }).click()
+  await popup.getByTestId('select-confirm').click()
+  await expect(unloading.getByTestId('unloading-linkman')).toHaveValue(second.linkman)
+
+  await edit.getByRole('button', { name: '确认修改' }).click()
+  await expect(page.getByTestId('toast')).toHaveText('请输入修改原因')
+  await edit.getByPlaceholder('请输入修改原因').fill('客户改卸猪点')
+  await page.screenshot({ path: 'test-results/address-edit.png' })
+  await edit.getByRole('button', { name: '确认修改' }).click()
+  await expect(page.getByTestId('toast')).toHaveText('修改成功')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subPackages/pages/market/index')
+  const sent = await sandboxLog(sandbox, { path: '/saas-tandro-biz/ps-order/update-address' })
+  expect(sent).toHaveLength(1)
+  expect(sent[0].body).toMatchObject({
+    orderId: id,
+    customerCode: order.customerCode,
+    customerAddress: { siteCode: second.siteCode },
+    reason: '客户改卸猪点',
+  })
+  // The second site differs from the first in its street address.
+  await expect(trade.getByTestId('purchase-order-card').filter({ hasText: second.detailAddress }).first()).toBeVisible()
+  await page.screenshot({ path: 'test-results/trade-after-change.png' })
+})

@@ -52,7 +52,7 @@ export const routes: RouteDef[] = [
   { route: 'subPackages/pages/home/biddingOrder', title: '竞价出价', bar: 'own', load: () => import('@/subPackages/pages/home/biddingOrder.vue') },
   { route: 'subPackages/pages/market/index', title: '交易', bar: 'own', load: () => import('@/subPackages/pages/market/index.vue') },
   { route: 'subPackages/pages/market/detail', title: '交易详情', bar: 'own', load: () => import('@/subPackages/pages/market/detail.vue') },
-  { route: 'subPackages/pages/market/addressEdit', title: '修改物流地址', bar: 'own', ...unbuilt },
+  { route: 'subPackages/pages/market/addressEdit', title: '修改物流地址', bar: 'own', load: () => import('@/subPackages/pages/market/addressEdit.vue') },
   { route: 'subPackages/pages/paymentList/index', title: '付款信息', bar: 'own', barColor: '#fff', ...unbuilt },
   { route: 'subPackages/pages/paymentList/detail', title: '付款详情', bar: 'own', ...unbuilt },
   { route: 'subPackages/pages/customerAddress/index', title: '我的地址', bar: 'own', barColor: '#ffffff', load: () => import('@/subPackages/pages/customerAddress/index.vue') },

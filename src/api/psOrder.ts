@@ -93,3 +93,31 @@ export function dispatchMatchMakingVehicle(data: { orderCode: string; transportO
     data,
   })
 }
+
+/** A farm station of an order's supplier, as the supplier-address service returns it. */
+export interface SupplierStation {
+  stationCode?: string
+  stationName?: string
+  linkman?: string
+  contactNumber?: string
+  [key: string]: unknown
+}
+
+export interface SupplierAddressPageQuery extends PageQuery {
+  stationName?: string
+  supplierCode?: string
+  supplierTenantId?: string
+}
+
+export function getSupplierAddressPage(data: SupplierAddressPageQuery) {
+  return gatewayClient<ApiEnvelope<PageResult<SupplierStation>>>({
+    url: `${bizPrefix}/supplier/address/page`,
+    method: 'post',
+    data,
+  })
+}
+
+/** Changes an order's loading and unloading places and times, with a reason. */
+export function updateOrderAddress(data: Record<string, unknown>) {
+  return gatewayClient<ApiEnvelope<unknown>>({ url: `${bizPrefix}/ps-order/update-address`, method: 'post', data })
+}
