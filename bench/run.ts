@@ -8,6 +8,7 @@ import { startSandbox } from '../sandbox/server.ts'
 import { measureSizes } from './sizes.ts'
 import { findChromium } from '../e2e/chromium.ts'
 import { growLots, LIST_LOTS, measureHomeList, type ListFigures } from './homeList.ts'
+import { measureTrackMap, type TrackFigures } from './trackMap.ts'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -43,12 +44,14 @@ async function main() {
   const appRuns: number[] = []
   const emptyRuns: number[] = []
   let list: ListFigures
+  let track: TrackFigures
   try {
     await coldStart(browser, app.url, APP_READY) // warm the server and the disk cache, not the page
     for (let i = 0; i < RUNS; i++) {
       appRuns.push(await coldStart(browser, `${app.url}/#/${HOME_ROUTE}`, APP_READY))
       emptyRuns.push(await coldStart(browser, empty.url, EMPTY_READY))
     }
+    track = await measureTrackMap(browser, app, CPU_SLOWDOWN)
     growLots(app)
     list = await measureHomeList(browser, `${app.url}/#/${HOME_ROUTE}`, CPU_SLOWDOWN)
   } finally {
@@ -71,6 +74,10 @@ async function main() {
       `${median(list.appendMs).toFixed(0)} ms / ${Math.max(...list.appendMs).toFixed(0)} ms`,
     ],
     [`home list scrolled to the end: ${list.cards} cards`, `JS heap ${list.heapMb.toFixed(1)} MB, ${list.domNodes} DOM elements`],
+    [
+      `track map of ${track.points} GPS points, ${CPU_SLOWDOWN}x CPU: reply to drawn / open to drawn`,
+      `${track.drawMs.toFixed(0)} ms / ${track.totalMs.toFixed(0)} ms`,
+    ],
   ]
   const width = Math.max(...rows.map((r) => r[0].length))
   console.log('\n' + rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n'))
