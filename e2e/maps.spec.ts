@@ -1,4 +1,4 @@
-import { expect, sandboxLog, test } from './fixtures'
+import { expect, injectFault, sandboxLog, test } from './fixtures'
 import { loginAsBuyer, navigate, topPage } from './session'
 
 // A phone in Zhengzhou; the browser gives WGS-84, the app converts it once.
@@ -262,4 +262,24 @@ test("a buyer changes an order's unloading site and time, and the trade card sho
   // The second site differs from the first in its street address.
   await expect(trade.getByTestId('purchase-order-card').filter({ hasText: second.detailAddress }).first()).toBeVisible()
   await page.screenshot({ path: 'test-results/trade-after-change.png' })
+})
+
+test('the logistics page recovers from a failed timeline and track once the services answer again', async ({ page, sandbox }) => {
+  const order = sandbox.state.db.psOrders.find((o) => o.customerCode === 'CUS0001' && o.logisticsStatus === 'SIGN')!
+  await loginAsBuyer(page, sandbox)
+  await injectFault(sandbox, { path: '/saas-tandro-biz/transport/order/node-info', status: 500 })
+  await injectFault(sandbox, { path: '/saas-tandro-biz/supplier/vehicle/car-location-info', body: { code: 1, msg: '服务繁忙' } })
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await navigate(page, `/subPackages/pages/logistics/index?code=${order.code}`)
+  const logistics = topPage(page)
+  await expect(logistics.getByText('暂无节点')).toBeVisible()
+  await expect(logistics.getByText('暂无轨迹数据')).toBeVisible()
+  const retries = logistics.getByText('加载失败，点击重试')
+  await expect(retries).toHaveCount(2)
+  await retries.first().click()
+  await retries.first().click()
+  await expect(logistics.getByTestId('logistics-node').first()).toBeVisible()
+  await expect(logistics.locator('.leaflet-marker-icon').first()).toBeVisible()
+  expect(errors).toEqual([])
 })

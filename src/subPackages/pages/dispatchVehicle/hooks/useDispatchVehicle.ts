@@ -43,6 +43,8 @@ export function useDispatchVehicle() {
   const form = reactive<DispatchForm>({ details: [] })
   const addresses = shallowRef<DispatchAddress[]>([])
   const submitting = ref(false)
+  const loadFailed = ref(false)
+  let lastQuery: Record<string, string | undefined> = {}
   let backTimer: ReturnType<typeof setTimeout> | undefined
   let addressSeq = 0
   let shownOnce = false
@@ -75,12 +77,16 @@ export function useDispatchVehicle() {
   }
 
   async function onPageLoad(query: Record<string, string | undefined>) {
+    lastQuery = query
     const code = query.code ?? ''
     reset({ details: [] })
+    loadFailed.value = false
     let order
     try {
       order = (await getPsOrderDetail({ code, needTransportation: true })).data
     } catch {
+      // The gateway client has shown why; the page offers to try again.
+      if (!gone) loadFailed.value = true
       return
     }
     if (gone) return
@@ -168,5 +174,7 @@ export function useDispatchVehicle() {
     clearTimeout(backTimer)
   }
 
-  return { form, addresses, submitting, onPageLoad, onPageShow, loadAddresses, submit, stop }
+  const retry = () => onPageLoad(lastQuery)
+
+  return { form, addresses, submitting, loadFailed, onPageLoad, onPageShow, loadAddresses, retry, submit, stop }
 }

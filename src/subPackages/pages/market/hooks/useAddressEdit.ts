@@ -88,6 +88,8 @@ export function useAddressEdit() {
   const sites = shallowRef<Choice<CustomerAddress>[]>([])
   const busy = ref(false)
   const loaded = ref(false)
+  const loadFailed = ref(false)
+  let lastQuery: Record<string, string | undefined> = {}
   let stationSeq = 0
   let siteSeq = 0
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
@@ -147,6 +149,8 @@ export function useAddressEdit() {
   }
 
   async function onPageLoad(query: Record<string, string | undefined>) {
+    lastQuery = query
+    loadFailed.value = false
     const { id } = decodeQuery(query)
     if (!id) {
       showToast({ title: '缺少订单信息', icon: 'none' })
@@ -159,6 +163,7 @@ export function useAddressEdit() {
     } catch (err) {
       console.error('获取详情失败:', err)
       showToast({ title: '获取详情失败', icon: 'none' })
+      if (!gone) loadFailed.value = true
       return
     }
     if (gone || !order) return
@@ -238,9 +243,13 @@ export function useAddressEdit() {
     clearTimeout(leaveTimer)
   }
 
+  const retry = () => onPageLoad(lastQuery)
+
   return {
     form,
     loaded,
+    loadFailed,
+    retry,
     loadingLocked,
     allLocked,
     stations,
