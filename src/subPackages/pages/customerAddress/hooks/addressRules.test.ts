@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mergeAddressPage, siteTitle, toBookAddress, type BookAddress } from './useAddressBook'
 import { checkAddressForm, placeOfSite, type AddressForm } from './useAddressForm'
+
+// The click tracker would try to reach its endpoint.
+vi.mock('@/utils/track/track', () => ({ reportClick: () => {} }))
 
 const site = (id: number, extra: Partial<BookAddress> = {}): BookAddress => ({ id, siteName: `点${id}`, isDefault: false, ...extra })
 
