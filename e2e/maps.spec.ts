@@ -179,6 +179,15 @@ test('a buyer dispatches a vehicle for a won order; one tap sends one request an
   // The default site is preset as the unloading point.
   const site = sandbox.state.db.customerAddresses.find((a) => a.customerCode === 'CUS0001' && a.isDefault === 1)!
   await expect(form.getByTestId('dispatch-unload')).toContainText(site.siteName)
+  // Another site chosen in the popup.
+  const other = sandbox.state.db.customerAddresses.find((a) => a.customerCode === 'CUS0001' && a.isDefault === 0)!
+  await form.getByTestId('dispatch-unload').click()
+  const choose = page.getByTestId('unload-popup')
+  await expect(choose.getByText('选择卸货地址')).toBeVisible()
+  await expect(choose.getByTestId('unload-address')).toHaveCount(2)
+  await choose.getByTestId('unload-address').filter({ hasText: other.siteName }).click()
+  await expect(choose).toBeHidden()
+  await expect(form.getByTestId('dispatch-unload')).toContainText(other.siteName)
 
   await form.getByRole('button', { name: '确认' }).click()
   await expect(page.getByTestId('toast')).toHaveText('请添加车辆信息')
@@ -211,8 +220,8 @@ test('a buyer dispatches a vehicle for a won order; one tap sends one request an
   expect(sent[0].body).toMatchObject({
     orderCode: code,
     transportOrder: {
-      receiveAddressId: site.id,
-      receiveStationName: site.siteName,
+      receiveAddressId: other.id,
+      receiveStationName: other.siteName,
       planPickupTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/),
       details: [{ driverName: '李四', driverPhone: '13712345678', vehicleNo: '赣B12345' }],
     },
@@ -282,4 +291,29 @@ test('the logistics page recovers from a failed timeline and track once the serv
   await expect(logistics.getByTestId('logistics-node').first()).toBeVisible()
   await expect(logistics.locator('.leaflet-marker-icon').first()).toBeVisible()
   expect(errors).toEqual([])
+})
+
+test('a buyer marks another site default and deletes one from the address book', async ({ page, sandbox }) => {
+  await loginAsBuyer(page, sandbox)
+  await navigate(page, '/subPackages/pages/customerAddress/index')
+  const book = topPage(page)
+  const cards = book.getByTestId('address-card')
+  await expect(cards).toHaveCount(2)
+  const other = cards.filter({ hasNot: page.getByTestId('address-default') })
+  const name = (await other.locator('.address-book__name span').first().innerText()).trim()
+  await other.getByText('设为默认').click()
+  await expect(page.getByTestId('toast')).toHaveText('设置成功')
+  await expect(cards.first()).toContainText(name)
+  await expect(cards.first().getByTestId('address-default')).toBeVisible()
+  await expect(book.getByTestId('address-default')).toHaveCount(1)
+  const upsert = await sandboxLog(sandbox, { path: '/saas-tandro-biz/customer/address/upsert' })
+  expect(upsert.map((e) => e.body)).toEqual([expect.objectContaining({ siteName: name, isDefault: 1 })])
+
+  await cards.last().getByText('删除').click()
+  await expect(page.getByText('确定要删除该地址吗？')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByTestId('toast')).toHaveText('删除成功')
+  await expect(cards).toHaveCount(1)
+  const deleted = await sandboxLog(sandbox, { path: '/saas-tandro-biz/customer/address/delete' })
+  expect(deleted.map((e) => e.body)).toEqual([{ addressId: expect.any(Number), customerCode: 'CUS0001' }])
 })
