@@ -10,6 +10,7 @@ import { findChromium } from '../e2e/chromium.ts'
 import { growLots, LIST_LOTS, measureHomeList, type ListFigures } from './homeList.ts'
 import { measureMarketPageSizes, measureReportRun, testBuyerLogin } from './marketPages.ts'
 import { buyerToken, measureMarketRun, measureMarketSizes, type MarketRun } from './marketTab.ts'
+import { measureTrackMap, type TrackFigures } from './trackMap.ts'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -49,6 +50,7 @@ async function main() {
   const appRuns: number[] = []
   const emptyRuns: number[] = []
   let list: ListFigures
+  let track: TrackFigures
   try {
     await coldStart(browser, app.url, APP_READY) // warm the server and the disk cache, not the page
     for (let i = 0; i < RUNS; i++) {
@@ -59,6 +61,7 @@ async function main() {
     for (let i = 0; i < RUNS; i++) marketRuns.push(await measureMarketRun(browser, app.url, HOME_ROUTE, login, CPU_SLOWDOWN))
     const reportLogin = await testBuyerLogin(app)
     for (let i = 0; i < RUNS; i++) reportRuns.push(await measureReportRun(browser, app.url, HOME_ROUTE, reportLogin, CPU_SLOWDOWN))
+    track = await measureTrackMap(browser, app, CPU_SLOWDOWN)
     growLots(app)
     list = await measureHomeList(browser, `${app.url}/#/${HOME_ROUTE}`, CPU_SLOWDOWN)
   } finally {
@@ -89,6 +92,10 @@ async function main() {
     ...marketPages.map((p): [string, string] => [`page ${p.route} beyond the first screen (gzip)`, `${kb(p.bytes)}${p.charts ? ' + chart library' : ''}`]),
     [`tap a report to its last chart drawn, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, `${median(reportRuns).toFixed(0)} ms`],
     [`home list scrolled to the end: ${list.cards} cards`, `JS heap ${list.heapMb.toFixed(1)} MB, ${list.domNodes} DOM elements`],
+    [
+      `track map of ${track.points} GPS points, ${CPU_SLOWDOWN}x CPU: reply to drawn / open to drawn`,
+      `${track.drawMs.toFixed(0)} ms / ${track.totalMs.toFixed(0)} ms`,
+    ],
   ]
   const width = Math.max(...rows.map((r) => r[0].length))
   console.log('\n' + rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n'))

@@ -113,7 +113,46 @@ function findOrder(s: SandboxState, viewer: Parameters<typeof ownsOrder>[0], cod
   return typeof code === 'string' && code ? s.db.psOrders.find((o) => ownsOrder(viewer, o) && o.code === code) : undefined
 }
 
+const WALL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
 export function register(r: SandboxRouter, s: SandboxState): void {
+  // The buyer names (or changes) the vehicles of a matchmaking order.
+  r.post(`${biz}/ps_order/match/making/dispatch/vehicle`, (req) => {
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
+    const { orderCode, transportOrder } = (req.body ?? {}) as { orderCode?: unknown; transportOrder?: Record<string, any> }
+    const order = findOrder(s, viewer, orderCode)
+    if (!order || order.operationType === 'SELF_OPERATED') return fail('订单不存在')
+    if (['TRANSPORT', 'SIGN'].includes(String(order.logisticsStatus))) return fail('车辆已出发，不能修改派车')
+    if (!transportOrder || typeof transportOrder !== 'object') return fail('请填写派车信息')
+    const details = Array.isArray(transportOrder.details) ? transportOrder.details : []
+    if (!details.length) return fail('请添加车辆信息')
+    if (details.some((v: Record<string, unknown>) => !v?.vehicleNo || !v?.driverName || !/^1[3-9]\d{9}$/.test(String(v?.driverPhone ?? ''))))
+      return fail('车辆信息不完整')
+    if (!WALL_TIME.test(String(transportOrder.planPickupTime ?? ''))) return fail('装货时间格式错误')
+    const site = s.db.customerAddresses.find(
+      (a) => String(a.id) === String(transportOrder.receiveAddressId) && a.customerCode === order.customerCode,
+    )
+    if (!site) return fail('请选择卸货地址')
+    const before = (order.pigsMakingTransportOrder ?? {}) as Record<string, any>
+    const next: Record<string, unknown> = {
+      ...before,
+      ...transportOrder,
+      id: before.id ?? order.id + 400_000,
+      orderCode: order.code,
+      details: details.map((v: Record<string, unknown>, i: number) => ({
+        ...v,
+        id: v.id ?? order.id * 100 + 600_000 + i,
+        totalAmt: v.totalAmt ?? 0,
+      })),
+    }
+    delete next.disinfectionAddress
+    delete next.planPickupData
+    order.pigsMakingTransportOrder = next
+    order.plateNo = String(details[0].vehicleNo)
+    return ok(null)
+  })
+
   r.post(`${biz}/supplier/vehicle/car-location-info`, (req) => {
     const viewer = requireViewer(s, req)
     if (!isViewer(viewer)) return viewer
