@@ -20,6 +20,8 @@ export interface PsOrderPageQuery extends PageQuery {
   statusIn?: string[]
   logisticsStatusIn?: string[]
   repayProxyStatusIn?: string[]
+  verificationStatusIn?: string[]
+  auctionMethod?: string
 }
 
 export function getPsOrderPage(data: PsOrderPageQuery) {
