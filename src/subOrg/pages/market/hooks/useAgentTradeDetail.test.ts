@@ -147,7 +147,7 @@ describe('ranking and own rank', () => {
   ])('%s', (_, sourceType, rows, rank) => {
     const kept = agentRanking('LH_SYNC', rows)
     expect(kept.every((r) => r.rank === undefined)).toBe(true)
-    expect(agentOwnRank({ orderNumber: 'AO00020001', sourceType }, kept)).toBe(rank)
+    expect(agentOwnRank({ orderNumber: 'AO00020001', sourceType: sourceType as AuctionOrder['sourceType'] }, kept)).toBe(rank)
   })
 
   it('asks the ranking for the agent by project code', async () => {
