@@ -80,6 +80,6 @@ export const routes: RouteDef[] = [
   { route: 'subOrg/pages/market/index', title: '交易', bar: 'own', load: () => import('@/subOrg/pages/market/index.vue') },
   { route: 'subOrg/pages/market/detail', title: '交易详情', bar: 'own', load: () => import('@/subOrg/pages/market/detail.vue') },
   { route: 'subOrg/pages/my/index', bar: 'own', load: () => import('@/subOrg/pages/my/index.vue') },
-  { route: 'subOrg/pages/purchasePlan/detail', title: '竞拍详情', bar: 'own', ...unbuilt },
+  { route: 'subOrg/pages/purchasePlan/detail', title: '竞拍详情', bar: 'own', load: () => import('@/subOrg/pages/purchasePlan/detail.vue') },
   { route: 'subOrg/pages/setting/index', title: '设置', bar: 'own', barColor: '#ffffff', load: () => import('@/subOrg/pages/setting/index.vue') },
 ]
