@@ -76,7 +76,7 @@ export const routes: RouteDef[] = [
   { route: 'subBigData/pages/pigSource/list/search', title: '猪源推荐-搜索', bar: 'own', ...unbuilt },
   { route: 'subBigData/pages/pigSource/list/success', title: '采购意向单-提交成功', bar: 'own', ...unbuilt },
   { route: 'subOrg/pages/home/index', title: '首页', bar: 'own', load: () => import('@/subOrg/pages/home/index.vue') },
-  { route: 'subOrg/pages/home/upsert', title: '求购', bar: 'own', barColor: '#fff', ...unbuilt },
+  { route: 'subOrg/pages/home/upsert', title: '求购', bar: 'own', barColor: '#fff', load: () => import('@/subOrg/pages/home/upsert.vue') },
   { route: 'subOrg/pages/market/index', title: '交易', bar: 'own', load: () => import('@/subOrg/pages/market/index.vue') },
   { route: 'subOrg/pages/market/detail', title: '交易详情', bar: 'own', load: () => import('@/subOrg/pages/market/detail.vue') },
   { route: 'subOrg/pages/my/index', bar: 'own', load: () => import('@/subOrg/pages/my/index.vue') },
