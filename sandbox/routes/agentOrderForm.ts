@@ -1,5 +1,6 @@
 import { fail, ok, page } from '../envelope.ts'
 import type { SandboxRouter } from '../router.ts'
+import { isLogin, requireLogin } from '../sessions.ts'
 import type { SandboxState } from '../state.ts'
 import { isViewer, listFilter, requireViewer, sortByOrders, type Viewer } from './tradingViews.ts'
 
@@ -63,9 +64,10 @@ export function register(r: SandboxRouter, s: SandboxState): void {
     )
   })
 
+  // The app asks the goods without naming an organisation: any login may read them.
   r.post(`${biz}/goods/page`, (req) => {
-    const viewer = requireViewer(s, req)
-    if (!isViewer(viewer)) return viewer
+    const login = requireLogin(s, req)
+    if (!isLogin(login)) return login
     const body = req.body ?? {}
     const name = text(body.productName)
     const seen = new Map<string, { goodsCode: string; productName: string }>()
