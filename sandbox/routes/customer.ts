@@ -3,6 +3,7 @@ import type { Customer, Membership } from '../fixtures/index.ts'
 import type { SandboxRouter } from '../router.ts'
 import { isLogin, requireLogin } from '../sessions.ts'
 import type { SandboxState } from '../state.ts'
+import { customerDetailParts } from './customerFacts.ts'
 import { isViewer, requireViewer } from './tradingViews.ts'
 
 /** The customer detail: the slaughterhouse's record (`info`) and its membership statuses (`ext`). */
@@ -43,9 +44,11 @@ export function register(r: SandboxRouter, s: SandboxState): void {
     const customer = s.db.customers.find((c) => c.code === customerCode)
     const membership = customer && s.db.memberships[customer.code]
     if (!customer || !membership) return fail('客户不存在')
+    const { infoExtra, ...parts } = customerDetailParts(s, customer, req.body ?? {})
     return ok({
-      info: customerInfo(customer, membership),
+      info: { ...customerInfo(customer, membership), ...infoExtra },
       ext: { authStatus: membership.authStatus, depositStatus: membership.depositStatus },
+      ...parts,
     })
   })
 

@@ -214,18 +214,30 @@ export function register(r: SandboxRouter, s: SandboxState): void {
     if (!isViewer(viewer)) return viewer
     const body = req.body ?? {}
     const project = text(body.projectCode)
-    const codes = viewer.entityType === 'ORG' && project === viewer.code ? visibleCodes(s, viewer) : []
-    const tenantId = s.db.agentOrgs.find((o) => o.code === project)?.tenantId
-    const records = codes.flatMap((code, i) => {
+    // An agent reads its own project's slaughterhouses; a buyer its own bindings to any project.
+    const asked = Array.isArray(body.customerIds) ? body.customerIds.map(String) : []
+    const bindings: [string, string][] =
+      viewer.entityType === 'ORG'
+        ? project === viewer.code
+          ? visibleCodes(s, viewer).map((code) => [project, code])
+          : []
+        : asked.includes(viewer.code)
+          ? Object.entries(s.db.projectCustomers).flatMap(([p, codes]) =>
+              codes.includes(viewer.code) ? [[p, viewer.code] as [string, string]] : [],
+            )
+          : []
+    const records = bindings.flatMap(([projectCode, code], i) => {
       const c = s.db.customers.find((x) => x.code === code)
+      const subject = s.db.subjects.find((x) => x.customerCode === code && x.isDefault === 1)
       return c
         ? [
             {
               id: 50_000 + c.id,
-              projectCode: project,
+              projectCode,
               customerCode: c.code,
               customerName: c.name,
-              tenantId,
+              subjectCode: subject?.subjectCode,
+              tenantId: s.db.agentOrgs.find((o) => o.code === projectCode)?.tenantId,
               sort: i + 1,
             },
           ]

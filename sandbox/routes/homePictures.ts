@@ -63,6 +63,10 @@ const FRAMED: [string, number, number, string, string][] = [
   ['miniprogram/my/share.png', 48, 48, '#FFFFFF', '↗'],
   ['miniprogram/pig-recon.png', 702, 260, '#F2F4F7', '猪源推荐'],
   ['miniprogram/unlogin-banner.png', 702, 180, '#E8F8EE', '登录 / 注册'],
+  ['miniprogram/wait-pay.png', 96, 96, '#FFF4E0', '¥'],
+  ['miniprogram/payied.png', 96, 96, '#E8F8EE', '✓'],
+  ['miniprogram/pay-confirming.png', 96, 96, '#E6F0FF', '…'],
+  ['miniprogram/upload.png', 64, 64, '#F2F4F7', '+'],
 ]
 
 function framed(width: number, height: number, fill: string, text: string): string {

@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope.ts'
 import type { PsOrderRecord } from '../fixtures/psOrders.ts'
 import type { SandboxRequest, SandboxRouter } from '../router.ts'
 import type { SandboxState } from '../state.ts'
+import { paperUrl } from './paperFiles.ts'
 import { isViewer, ownsOrder, requireViewer, type Viewer } from './tradingViews.ts'
 
 /**
@@ -98,14 +99,19 @@ function outboundDetail(req: SandboxRequest, o: PsOrderRecord) {
   }
 }
 
-/** An invoiced order has one blue invoice; a completed one also a blue one reversed by a red one before it. */
-function invoicesOf(req: SandboxRequest, o: PsOrderRecord) {
+/**
+ * An invoiced order has one blue invoice; a completed one also a blue one reversed by a red one before it.
+ * The files sit behind signed URLs, as the bucket hands them out.
+ */
+function invoicesOf(req: SandboxRequest, s: SandboxState, o: PsOrderRecord) {
   if (o.invoiceStatus !== 'INVOICED') return []
+  // Orders still being completed were invoiced at the 13% rate, completed ones at 9%.
+  const rate = o.status === 'COMPLETED' ? 0.09 : 0.13
   const amount = new Decimal((o.payAmt as number) ?? 0)
   const supplier = (o.supplier as { name?: string; creditCode?: string }) ?? {}
   const invoice = (n: number, type: 'BLUE' | 'RED', status: string) => ({
     id: o.id * 10 + n,
-    invoiceCode: `2444${String(o.id).padStart(8, '0')}${n}`,
+    invoiceCode: invoiceCodeOf(o, n),
     bizCode: o.code,
     type,
     status,
@@ -117,14 +123,16 @@ function invoicesOf(req: SandboxRequest, o: PsOrderRecord) {
     payee: '收款员',
     createTime: o.updateTime,
     remark: `订单${o.code}`,
-    invoiceUrl: originOf(req) + VOUCHER,
+    invoiceUrl: paperUrl(req, s, `invoice/${invoiceCodeOf(o, n)}.pdf`),
     buyerName: o.customerName,
+    buyerCreditCode: `91${String(o.customerCode).replace(/\D/g, '').padStart(16, '0')}`,
+    buyerEmail: 'finance@porvana-buyer.example',
     sellerName: supplier.name,
     sellerCreditCode: supplier.creditCode,
     details: linesOf(o).map((l) => {
       const gross = new Decimal(l.estimatePrice ?? 0)
       const quantity = new Decimal(l.weight ?? 0).times(l.planQuantity ?? 0)
-      const lineNet = gross.div(1.09)
+      const lineNet = gross.div(new Decimal(1).plus(rate))
       return {
         goodsName: '生猪',
         goodsSpec: l.ext?.norms ?? '',
@@ -132,7 +140,7 @@ function invoicesOf(req: SandboxRequest, o: PsOrderRecord) {
         quantity: quantity.toNumber(),
         excludeTaxPrice: quantity.isZero() ? 0 : money(lineNet.div(quantity)),
         excludeTaxAmount: money(lineNet),
-        tax: 0.09,
+        tax: rate,
         taxAmount: money(gross.minus(lineNet)),
         includeTaxAmount: money(gross),
       }
@@ -146,6 +154,8 @@ function invoicesOf(req: SandboxRequest, o: PsOrderRecord) {
       ]
     : [invoice(1, 'BLUE', 'INVOICE_SUCCESS')]
 }
+
+const invoiceCodeOf = (o: PsOrderRecord, n: number) => `2444${String(o.id).padStart(8, '0')}${n}`
 
 export function register(r: SandboxRouter, s: SandboxState): void {
   r.post(`${biz}/purchase/order/detail`, (req) => {
@@ -169,6 +179,16 @@ export function register(r: SandboxRouter, s: SandboxState): void {
     if (!isViewer(viewer)) return viewer
     const code = req.body?.bizCode
     const order = code ? ownOrder(s, viewer, (o) => o.code === code) : undefined
-    return ok(order ? invoicesOf(req, order) : [])
+    return ok(order ? invoicesOf(req, s, order) : [])
+  })
+
+  // An invoice's id is its order's id and its place among the order's invoices.
+  r.post(`${biz}/invoice/detail`, (req) => {
+    const viewer = requireViewer(s, req)
+    if (!isViewer(viewer)) return viewer
+    const id = Number(req.body?.id)
+    const order = Number.isFinite(id) ? ownOrder(s, viewer, (o) => o.id === Math.floor(id / 10)) : undefined
+    const invoice = order ? invoicesOf(req, s, order).find((inv) => inv.id === id) : undefined
+    return invoice ? ok(invoice) : fail('发票不存在')
   })
 }

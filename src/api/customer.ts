@@ -117,6 +117,9 @@ export function getSubjectProviderList(data: SubjectProviderListQuery) {
 export interface ProjectCustomerPageQuery extends PageQuery {
   projectCode?: string
   tenantId?: string | number
+  /** A buyer asks for its own bindings by its code. */
+  customerIds?: string[]
+  bindProjectEnable?: boolean
 }
 
 /** The slaughterhouses of an agent's project. */

@@ -9,3 +9,8 @@ export function listInvoiceByBizCode(data: { bizCode?: string; isNeedAll?: boole
     data,
   })
 }
+
+/** One invoice with its lines. */
+export function getInvoiceDetail(data: { id?: string | number; needTransportation?: boolean }) {
+  return gatewayClient<ApiEnvelope<Invoice>>({ url: `${bizPrefix}/invoice/detail`, method: 'post', data })
+}

@@ -86,3 +86,24 @@ export function signMatchMakingOrder(data: { orderCode?: string }) {
     data,
   })
 }
+
+/** A voucher of a payment application: the stored file's URL and name. */
+export interface VoucherFile {
+  fileUrl: string
+  fileName: string
+}
+
+export interface PayApplication {
+  orderCode?: string
+  /** The order's payee account as loaded, with `orderCode`, `payAmt` and the vouchers in `ext.files`. */
+  payment: Record<string, unknown> & { orderCode?: string; payAmt: number; ext: { files: VoucherFile[] } }
+}
+
+/** The buyer files the bank transfer of a matchmaking order's bill with its vouchers. */
+export function applyMatchMakingPay(data: PayApplication) {
+  return gatewayClient<ApiEnvelope<unknown>>({
+    url: `${bizPrefix}/ps_order/match/making/customer/pay/apply`,
+    method: 'post',
+    data,
+  })
+}

@@ -83,9 +83,10 @@ function readReply(statusCode: number, text: string): UploadReplyData {
   return data
 }
 
-async function uploadOne(filePath: string): Promise<UploadReplyData> {
+async function uploadOne(filePath: string, onProgress?: (percent: number) => void): Promise<UploadReplyData> {
   const file = pickedFile(filePath)
   const res = await uploadFile({
+    onProgress: onProgress ? (e) => onProgress(e.progress) : undefined,
     url: getBaseUrl() + UPLOAD_PATH,
     filePath,
     file,
@@ -105,6 +106,18 @@ async function uploadOne(filePath: string): Promise<UploadReplyData> {
 export async function uploadFiles(filePaths: readonly string[]): Promise<UploadResult[]> {
   const replies = await Promise.all(filePaths.map((p) => uploadOne(p)))
   return replies.map((data) => ({ fileName: data.fileName ?? '', saveUrl: toAbsoluteUrl(data.url) }))
+}
+
+/**
+ * Uploads one file and tells its progress (0–100). Rejects with an
+ * `UploadFailure`; a refusal's message has been shown by then.
+ */
+export async function uploadWithProgress(
+  filePath: string,
+  onProgress: (percent: number) => void,
+): Promise<UploadResult> {
+  const data = await uploadOne(filePath, onProgress)
+  return { fileName: data.fileName ?? '', saveUrl: toAbsoluteUrl(data.url) }
 }
 
 /**

@@ -49,6 +49,11 @@ export interface MediaBackend {
 /** Files picked in this run, by their local URL, so an upload keeps the file's own name. */
 const pickedFiles = new Map<string, File>()
 
+/** Keeps a file made in the app (a cut picture) under its local URL, so an upload keeps its name and type. */
+export function registerLocalFile(tempFilePath: string, file: File): void {
+  pickedFiles.set(tempFilePath, file)
+}
+
 /** The picked file behind a local URL from `chooseMedia`, if it came from the picker. */
 export function pickedFile(tempFilePath: string): File | undefined {
   return pickedFiles.get(tempFilePath)

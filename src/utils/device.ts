@@ -8,7 +8,7 @@ import { saveImageToPhotosAlbum } from '@/platform/media'
 import { makePhoneCall } from '@/platform/phone'
 import { previewImage, previewMedia } from '@/platform/preview'
 import { shareWithSystem } from '@/platform/share'
-import { isAudioFile, isImageFile, isVideoFile } from './fileKind'
+import { fileExtension, isAudioFile, isImageFile, isVideoFile } from './fileKind'
 import { geocoder, parseLngLat } from './location'
 
 /**
@@ -102,11 +102,7 @@ export interface OpenFileResult {
 
 const documentExt = ['doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'pdf']
 
-function extensionOf(url: string): string {
-  const path = url.split('?')[0]
-  const dot = path.lastIndexOf('.')
-  return dot >= 0 ? path.slice(dot + 1).toLowerCase() : ''
-}
+const extensionOf = fileExtension
 
 /** A failure whose text is already shown; step 6's catch-all must not show another. */
 class ShownFailure extends Error {}
@@ -203,8 +199,7 @@ export async function shareContent({
   content,
   fileType,
 }: ShareOptions): Promise<{ success: true; message: string }> {
-  const dot = (url ?? '').lastIndexOf('.')
-  const ext = dot >= 0 ? url.slice(dot + 1).toLowerCase() : ''
+  const ext = fileExtension(url)
   try {
     // The callers pass the url's own extension as fileType; either one naming an image shares it as one.
     if (!fileType || imageExt.includes(ext) || imageExt.includes(fileType.toLowerCase())) {

@@ -24,14 +24,21 @@ const videoExt = [
 ]
 const audioExt = ['mp3', 'wav', 'flac', 'aac']
 
-function extensionOf(name: unknown): string {
+/**
+ * The lower-case extension of a file name or URL, read from its path only:
+ * signed file-store URLs carry a query (and may carry a fragment) after it.
+ */
+export function fileExtension(name: unknown): string {
   if (typeof name !== 'string') return ''
-  const path = name.split('?')[0]
+  const path = name.split(/[?#]/)[0]
+  const slash = path.lastIndexOf('/')
   const dot = path.lastIndexOf('.')
-  return dot >= 0 ? path.slice(dot + 1).toLowerCase() : ''
+  return dot > slash ? path.slice(dot + 1).toLowerCase() : ''
 }
 
-/** By the name's extension before an optional "?" query, in any letter case. */
+const extensionOf = fileExtension
+
+/** By the name's extension before an optional query or fragment, in any letter case. */
 export const isImageFile = (name: string | null | undefined): boolean => imageExt.includes(extensionOf(name))
 export const isVideoFile = (name: string | null | undefined): boolean => videoExt.includes(extensionOf(name))
 export const isAudioFile = (name: string | null | undefined): boolean => audioExt.includes(extensionOf(name))

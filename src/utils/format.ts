@@ -91,3 +91,18 @@ export function joinAddress(
   }
   return [province, city, district, rest].filter((part) => !!part).join('')
 }
+
+/**
+ * An amount with exactly 2 decimals, rounded half up, with thousands
+ * separators: 1234567.891 → "1,234,567.89", 56.5 → "56.50"; "-" for a
+ * missing value or anything that is not a number.
+ */
+export function formatMoney(value: NumberLike): string {
+  const d = toDecimal(value)
+  if (!d) return '-'
+  const rounded = d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+  const text = (rounded.isZero() ? rounded.abs() : rounded).toFixed(2)
+  const sign = text.startsWith('-') ? '-' : ''
+  const [int, frac] = text.slice(sign.length).split('.')
+  return `${sign}${groupThousands(int)}.${frac}`
+}

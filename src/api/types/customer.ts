@@ -88,7 +88,7 @@ export interface CustomerDetail {
   /** The membership statuses. */
   ext?: Record<string, unknown>
   settlementInfo?: CustomerSettlement
-  settlementObj?: Record<string, unknown>
+  settlementObj?: SettlementObject
   subjects?: Subject[]
   isOverdue?: boolean
   [key: string]: unknown
@@ -129,5 +129,22 @@ export interface Brand {
 export interface ProjectCustomer {
   customerName?: string
   customerCode?: string
+  /** Code of the operating subject the binding uses. */
+  subjectCode?: string
+  [key: string]: unknown
+}
+
+/** A customer's settlement party: the tenant's own (`TENANT`) or one of the customer's (`CUSTOMER_SUPPLIER`). */
+export interface SettlementObject {
+  sourceType?: 'TENANT' | 'CUSTOMER_SUPPLIER' | string
+  type?: 'COMPANY' | 'PERSON' | string
+  name?: string
+  /** Taxpayer identification number, or the identity card number of a person. */
+  code?: string
+  openBank?: string
+  cardNumber?: string
+  address?: string
+  phone?: string
+  email?: string
   [key: string]: unknown
 }

@@ -6,8 +6,59 @@ export interface MerchantEntryApplication {
   [key: string]: unknown
 }
 
-/** An e-invoice; the order card reads only `id` and how many there are. */
+export type InvoiceColor = 'BLUE' | 'RED'
+export type InvoiceStatus =
+  | 'WAIT_INVOICE'
+  | 'INVOICE_ING'
+  | 'INVOICE_SUCCESS'
+  | 'INVOICE_FAIL'
+  | 'RED_INVOICE_ING'
+  | 'INVALID'
+
+/** One line of an e-invoice; amounts in yuan, `tax` the rate as a fraction (0.09 for 9%). */
+export interface InvoiceLine {
+  goodsName?: string
+  goodsSpec?: string
+  goodsUnit?: string
+  quantity?: number | string
+  excludeTaxPrice?: number | string
+  excludeTaxAmount?: number | string
+  tax?: number | string
+  taxAmount?: number | string
+  includeTaxAmount?: number | string
+  [key: string]: unknown
+}
+
+/** An e-invoice: a blue one, or a red one that reverses a blue one. */
 export interface Invoice {
   id?: string | number
+  invoiceCode?: string
+  type?: InvoiceColor | string
+  status?: InvoiceStatus | string
+  invoiceType?: string
+  method?: string
+  includeTaxAmount?: number | string
+  sellerFinancialUser?: string
+  checker?: string
+  payee?: string
+  createTime?: string
+  remark?: string
+  /** Absolute URL of the invoice file, usually a PDF; may be signed (a query string follows the path). */
+  invoiceUrl?: string
+  buyerName?: string
+  buyerCreditCode?: string
+  buyerEmail?: string
+  buyerBank?: string
+  buyerBankAccount?: string
+  buyerAddress?: string
+  buyerPhone?: string
+  sellerName?: string
+  sellerCreditCode?: string
+  sellerEmail?: string
+  sellerBank?: string
+  sellerBankAccount?: string
+  sellerAddress?: string
+  sellerPhone?: string
+  details?: InvoiceLine[]
   [key: string]: unknown
 }

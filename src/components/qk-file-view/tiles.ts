@@ -1,5 +1,5 @@
 import { getByPath } from '@/utils/common'
-import { isAudioFile, isImageFile, isVideoFile } from '@/utils/fileKind'
+import { fileExtension, isAudioFile, isImageFile, isVideoFile } from '@/utils/fileKind'
 import docIcon from './icons/doc-icon.svg'
 import mp3Icon from './icons/mp3-icon.svg'
 import mp4Icon from './icons/mp4-icon.svg'
@@ -27,8 +27,7 @@ export function workingList(urls: readonly unknown[] | null | undefined, prop?: 
   })
 }
 
-const hasExt = (url: string, ...exts: string[]) =>
-  new RegExp(`\\.(${exts.join('|')})(\\?.*)?$`, 'i').test(url)
+const hasExt = (url: string, ...exts: string[]) => exts.includes(fileExtension(url))
 
 /** What a tile shows: the picture itself, or the icon of the file's type. */
 export function tilePicture(url: string): string {

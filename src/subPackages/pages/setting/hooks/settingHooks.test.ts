@@ -199,6 +199,24 @@ describe('profile page', () => {
     expect(fx.edits[0].avatar).toBe('https://files/old.png')
   })
 
+  // Guards a save tapped while the picture uploads, which sent its local path as the avatar.
+  it('never saves the local picture as the avatar while its upload is under way', async () => {
+    loginWith(SYS)
+    let release: (v: { fileName: string; saveUrl: string }[]) => void = () => {}
+    fx.uploadReply = () => new Promise((r) => (release = r))
+    const info = useEditInfo()
+    info.init()
+    writeStorage('crop_image_result', 'blob:cropped')
+    const uploading = info.onShow()
+    await info.save()
+    expect(fx.edits).toEqual([])
+    expect(fx.toasts).toEqual(['头像上传中，请稍候'])
+    release([{ fileName: 'a.png', saveUrl: 'https://files/a.png' }])
+    await uploading
+    await info.save()
+    expect(fx.edits[0].avatar).toBe('https://files/a.png')
+  })
+
   it('without a crop result shows the old avatar and uploads nothing; leaving drops a late result', () => {
     loginWith(SYS)
     const info = useEditInfo()

@@ -21,6 +21,7 @@ export function useEditInfo() {
   const sysUser = computed(() => user.userInfo?.sysUser)
   const shownAvatar = computed(() => avatar.value || String(sysUser.value?.avatar ?? ''))
   let saving = false
+  let uploading = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   function init() {
@@ -52,6 +53,7 @@ export function useEditInfo() {
   }
 
   async function upload(path: string, before: string): Promise<void> {
+    uploading = true
     showLoading({ title: '上传中', mask: true })
     try {
       const result = await uploadFiles([path])
@@ -63,6 +65,7 @@ export function useEditInfo() {
       if (avatar.value === path) avatar.value = before
       showToast({ title: '上传失败', icon: 'none' })
     } finally {
+      uploading = false
       hideLoading()
     }
   }
@@ -84,6 +87,10 @@ export function useEditInfo() {
 
   async function save(): Promise<void> {
     if (saving) return
+    if (uploading) {
+      showToast({ title: '头像上传中，请稍候', icon: 'none' })
+      return
+    }
     const name = nickname.value.trim()
     if (!name) {
       showToast({ title: '昵称不能为空', icon: 'none' })
@@ -92,7 +99,9 @@ export function useEditInfo() {
     saving = true
     showLoading({ title: '保存中', mask: true })
     try {
-      await editUser({ ...(sysUser.value ?? {}), nickname: name, avatar: avatar.value || '' })
+      // Only a stored file's address may become the avatar, never the picture's local path.
+      const stored = /^(blob|file|data):/.test(avatar.value) ? String(sysUser.value?.avatar ?? '') : avatar.value
+      await editUser({ ...(sysUser.value ?? {}), nickname: name, avatar: stored })
       hideLoading()
       showToast({ title: '保存成功', icon: 'none' })
       await user.getUserInfo()
