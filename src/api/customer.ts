@@ -74,6 +74,14 @@ export function upsertCustomerAddress(data: CustomerAddress) {
   })
 }
 
+export function deleteCustomerAddress(data: { addressId: string | number; customerCode: string }) {
+  return gatewayClient<ApiEnvelope<unknown>>({
+    url: `${bizPrefix}/customer/address/delete`,
+    method: 'post',
+    data,
+  })
+}
+
 export interface SubjectListQuery extends PageQuery {
   codeIn?: string[]
 }

@@ -69,6 +69,16 @@ export const appSettings = Object.freeze({
   trackSessionFallback: setting('VITE_TRACK_SESSION_FALLBACK'),
   /** Web service of the geocoding provider keyed with `amapKey` (reverse geocoding and geocoding). */
   amapBaseUrl: setting('VITE_AMAP_BASE_URL', `${origin}/amap`),
+  /**
+   * Raster tiles of the map view: a URL template with {z}, {x}, {y} (and {s} for a
+   * subdomain). In production the map provider's GCJ-02 tiles, so the app's GCJ-02
+   * positions line up with the streets.
+   */
+  mapTileUrl: setting('VITE_MAP_TILE_URL', `${origin}/map-tiles/{z}/{x}/{y}.svg`),
+  /** The attribution the tile provider asks for, shown in the map's corner. */
+  mapTileAttribution: setting('VITE_MAP_TILE_ATTRIBUTION', '沙盒地图'),
+  /** Web service of the second map provider (reverse geocoding with nearby places, place suggestion); key `qqMapKey`. */
+  qqMapBaseUrl: setting('VITE_QQ_MAP_BASE_URL', `${origin}/qqmap`),
   /** The map provider's web page that marks a place, from which the user starts a navigation app. */
   mapMarkerUrl: setting('VITE_MAP_MARKER_URL', `${origin}/map-web/marker`),
   /**
