@@ -296,3 +296,41 @@ test('the agent edits its alias on "我的" and sees it at once; settings log it
   await expect(topPage(page)).toHaveAttribute('data-route', 'subPackages/pages/home/index')
   expect(await sandboxLog(sandbox, { path: '/auth/token/logout' })).toHaveLength(1)
 })
+
+test('the purchase-order cards lead to the logistics, the invoice and the address change; "我的信息" opens from 我的', async ({
+  page,
+  sandbox,
+}) => {
+  test.slow()
+  const trade = await openTradeList(page, sandbox)
+  await trade.getByTestId('qk-tab').filter({ hasText: '待结算' }).click()
+  await expect(trade.getByTestId('agent-ps-card').first()).toBeVisible()
+  const asked = (await sandboxLog(sandbox, { path: `${BIZ}/ps-order/page` })).at(-1)!
+  expect(asked.body).toMatchObject({ verificationStatusIn: ['UNKNOWN', 'WAITING', 'PART'] })
+  expect(asked.body).not.toHaveProperty('repayProxyStatusIn')
+
+  await trade.getByTestId('agent-ps-logistics').first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subPackages/pages/logistics/index')
+  await expect(topPage(page).getByTestId('logistics')).toBeVisible()
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', TRADE)
+
+  await topPage(page).getByTestId('agent-ps-invoice').first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', /subPackages\/pages\/invoice\/(detail|list)/)
+  await expect(topPage(page).getByTestId(/^invoice-(detail|list)$/)).toBeVisible()
+  expect((await sandboxLog(sandbox, { path: `${BIZ}/invoice/listByBizCode` }))[0].body).toMatchObject({
+    isNeedAll: false,
+  })
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', TRADE)
+
+  await topPage(page).getByTestId('agent-ps-address').first().click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subPackages/pages/market/addressEdit')
+  await expect(topPage(page).getByTestId('address-edit')).toBeVisible()
+  await page.goBack()
+
+  await topPage(page).getByTestId('tabbar-item').filter({ hasText: '我的' }).click()
+  await topPage(page).getByTestId('agent-my-entry').filter({ hasText: '我的信息' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subPackages/pages/myInfo/index')
+  await expect(topPage(page).getByTestId('my-info')).toBeVisible()
+})
