@@ -13,6 +13,7 @@ const api = vi.hoisted(() => ({
   rankingBodies: [] as any[],
   rankingDelay: 0,
   rankingFails: false,
+  orderFails: false,
   pages: [] as { route: string; exposed?: Record<string, () => void> }[],
   relaunched: [] as string[],
   clicks: [] as string[],
@@ -20,6 +21,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/auctionOrder', () => ({
   getAuctionOrderPage: (body: unknown) => {
     api.orderBodies.push(body)
+    if (api.orderFails) return Promise.reject(new Error('timeout'))
     return Promise.resolve({ code: 0, data: { records: structuredClone(api.orders) } })
   },
 }))
@@ -147,7 +149,9 @@ describe('ranking and own rank', () => {
   ])('%s', (_, sourceType, rows, rank) => {
     const kept = agentRanking('LH_SYNC', rows)
     expect(kept.every((r) => r.rank === undefined)).toBe(true)
-    expect(agentOwnRank({ orderNumber: 'AO00020001', sourceType: sourceType as AuctionOrder['sourceType'] }, kept)).toBe(rank)
+    expect(
+      agentOwnRank({ orderNumber: 'AO00020001', sourceType: sourceType as AuctionOrder['sourceType'] }, kept),
+    ).toBe(rank)
   })
 
   it('asks the ranking for the agent by project code', async () => {
@@ -277,6 +281,21 @@ describe('change and withdrawal', () => {
     d.onCancel()
     expect(cancel).not.toHaveBeenCalled()
     expect(dialogState.toast?.title).toBe('请联系平台运营人员取消竞价')
+  })
+})
+
+describe('a failed first load', () => {
+  it('offers a retry and recovers once the order answers, without throwing', async () => {
+    api.orderFails = true
+    const { d } = await open(order())
+    expect(d.loadFailed.value).toBe(true)
+    expect(api.rankingBodies).toHaveLength(0)
+    api.orderFails = false
+    d.reload()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(d.loadFailed.value).toBe(false)
+    expect(d.order.value.orderNumber).toBe('AO00020001')
+    expect(api.rankingBodies).toHaveLength(1)
   })
 })
 
