@@ -82,6 +82,8 @@ export function useAgentOrderForm() {
   const customers = ref<Customer[]>([])
   const notice = ref('')
   const busy = ref(false)
+  // Once the page is left, the lookups still under way ask nothing further.
+  let alive = true
   const isCustomer = () => user.orgInfo?.entityType === 'CUSTOMER' || user.entityType === 'CUSTOMER'
 
   async function searchBrands(text = ''): Promise<void> {
@@ -158,13 +160,13 @@ export function useAgentOrderForm() {
   /** The subject, then side by side its settlement object with the balance, and the carrier. */
   async function lookupSubject(): Promise<void> {
     await lookups.loadDefaultSubject()
-    if (!form.subjectCode) return
+    if (!alive || !form.subjectCode) return
     void lookups.fetchSettlementObject().then(async () => {
-      if (!form.customerCode) return
+      if (!alive || !form.customerCode) return
       const reply = await getCustomerPage({ current: 1, size: 1, customerCodeLike: form.customerCode }).catch(
         quietly,
       )
-      if (!reply) return
+      if (!alive || !reply) return
       await lookupAccount(pageRecords(reply.data)[0])
     })
     void lookups.resolveTransportProvider()
@@ -220,6 +222,10 @@ export function useAgentOrderForm() {
 
   function setTime(field: 'deliveryDate' | 'expectedDeliveryTime', value: unknown): void {
     form[field] = roundToQuarter(value)
+  }
+
+  function stop(): void {
+    alive = false
   }
 
   function onPageLoad(query: Record<string, string | null | undefined> | null | undefined): void {
@@ -292,6 +298,7 @@ export function useAgentOrderForm() {
     onGoodsConfirm,
     onCustomerConfirm,
     setTime,
+    stop,
     onPageLoad,
     submit,
   }
