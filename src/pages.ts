@@ -6,11 +6,6 @@ import { appConfig } from '@/config'
  * names its package ("pages", "subPackages", "subBigData", "subOrg"); each
  * package builds into its own chunks.
  */
-const unbuilt = {
-  placeholder: true,
-  load: () => import('@/components/unbuilt-page/index.vue'),
-} as const
-
 export const pageDefaults: PageDefaults = {
   background: '#f4f5f7',
   barBackground: '#f4f5f7',
@@ -76,10 +71,10 @@ export const routes: RouteDef[] = [
   { route: 'subBigData/pages/pigSource/list/search', title: '猪源推荐-搜索', bar: 'own', load: () => import('@/subBigData/pages/pigSource/list/search.vue') },
   { route: 'subBigData/pages/pigSource/list/success', title: '采购意向单-提交成功', bar: 'own', load: () => import('@/subBigData/pages/pigSource/list/success.vue') },
   { route: 'subOrg/pages/home/index', title: '首页', bar: 'own', load: () => import('@/subOrg/pages/home/index.vue') },
-  { route: 'subOrg/pages/home/upsert', title: '求购', bar: 'own', barColor: '#fff', ...unbuilt },
-  { route: 'subOrg/pages/market/index', title: '交易', bar: 'own', ...unbuilt },
-  { route: 'subOrg/pages/market/detail', title: '交易详情', bar: 'own', ...unbuilt },
-  { route: 'subOrg/pages/my/index', bar: 'own', ...unbuilt },
-  { route: 'subOrg/pages/purchasePlan/detail', title: '竞拍详情', bar: 'own', ...unbuilt },
-  { route: 'subOrg/pages/setting/index', title: '设置', bar: 'own', barColor: '#ffffff', ...unbuilt },
+  { route: 'subOrg/pages/home/upsert', title: '求购', bar: 'own', barColor: '#fff', load: () => import('@/subOrg/pages/home/upsert.vue') },
+  { route: 'subOrg/pages/market/index', title: '交易', bar: 'own', load: () => import('@/subOrg/pages/market/index.vue') },
+  { route: 'subOrg/pages/market/detail', title: '交易详情', bar: 'own', load: () => import('@/subOrg/pages/market/detail.vue') },
+  { route: 'subOrg/pages/my/index', bar: 'own', load: () => import('@/subOrg/pages/my/index.vue') },
+  { route: 'subOrg/pages/purchasePlan/detail', title: '竞拍详情', bar: 'own', load: () => import('@/subOrg/pages/purchasePlan/detail.vue') },
+  { route: 'subOrg/pages/setting/index', title: '设置', bar: 'own', barColor: '#ffffff', load: () => import('@/subOrg/pages/setting/index.vue') },
 ]

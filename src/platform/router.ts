@@ -16,8 +16,6 @@ export interface RouteDef {
   /** The system back key on this page leaves the app instead of going back. */
   backExits?: boolean
   shareable?: boolean
-  /** The route's page is not built yet and opens the shared placeholder. */
-  placeholder?: boolean
   load: () => Promise<{ default: Component }>
 }
 

@@ -5,7 +5,7 @@ import { dialogState, resetDialogs } from '@/platform/dialogs'
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
 import { deferred, fakeGateway, ok } from '@/store/testing/fakeGateway'
 import BidCancelDialog from './BidCancelDialog.vue'
-import BidConfirmDialog from './BidConfirmDialog.vue'
+import BidConfirmDialog from '@/components/BidConfirmDialog/index.vue'
 
 vi.mock('@/api/gateway', async (importOriginal) => {
   const mod = await importOriginal<typeof import('@/api/gateway')>()

@@ -30,9 +30,9 @@ import { toDecimal } from '@/utils/format'
 import { reportClick } from '@/utils/track/track'
 import { buildUrl } from '@/utils/url'
 import { extractLastNumber } from '@/utils/weight'
-import { searchCustomers, useOrderLookups } from './useOrderLookups'
+import { searchCustomers, useOrderLookups } from '@/hooks/useOrderLookups'
 import { bidGate, offerGoldMembership } from './bidGates'
-import { ENTERPRISE_AUTH_URL } from './pageLinks'
+import { ENTERPRISE_AUTH_URL } from '@/utils/pageLinks'
 
 dayjs.extend(customParseFormat)
 

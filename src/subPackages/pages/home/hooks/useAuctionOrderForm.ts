@@ -8,7 +8,7 @@ import { canAdjustPrice, canAdjustQuantity } from '@/api/types/tradingRules'
 import type { SelectChoice } from '@/components/qk-select/options'
 import { showToast } from '@/platform/dialogs'
 import { toDecimal } from '@/utils/format'
-import { searchCustomers, useOrderLookups } from './useOrderLookups'
+import { searchCustomers, useOrderLookups } from '@/hooks/useOrderLookups'
 
 dayjs.extend(customParseFormat)
 

@@ -15,14 +15,14 @@ import {
   wireNumber as num,
   type CancelDialogHandle,
   type ConfirmDialogHandle,
-} from './ownBid'
+} from '@/utils/ownBid'
 
 export {
   PROXY_MAX_QUANTITY,
   TWINS_RAISE_TIP,
   type CancelDialogHandle,
   type ConfirmDialogHandle,
-} from './ownBid'
+} from '@/utils/ownBid'
 
 /**
  * The own-order bar of a single-line lot: the viewer's price and heads on

@@ -11,7 +11,7 @@ import { bannerQuery, bannersToShow, newsTenant } from '@/utils/news'
 import { buildUrl } from '@/utils/url'
 import { getToken, writeStorage } from '@/utils/storage'
 import { isFlagSet } from './lotDetailRules'
-import { ENTERPRISE_AUTH_URL, openPage } from './pageLinks'
+import { ENTERPRISE_AUTH_URL, openPage } from '@/utils/pageLinks'
 
 const WIRE_TIME = 'YYYY-MM-DD HH:mm:ss'
 

@@ -29,8 +29,8 @@ import {
   type LotDetailForm,
 } from './lotDetailRules'
 import { bidGate, GOLD_ONLY_TEXT } from './bidGates'
-import { ENTERPRISE_AUTH_URL, openPage, sleep } from './pageLinks'
-import { useDeadlineRefresher } from './useDeadlineRefresher'
+import { ENTERPRISE_AUTH_URL, openPage, sleep } from '@/utils/pageLinks'
+import { useDeadlineRefresher } from '@/hooks/useDeadlineRefresher'
 
 export const BIDDING_ORDER_URL = '/subPackages/pages/home/biddingOrder'
 export const FARM_DETAIL_URL = '/subPackages/pages/farms/detail'

@@ -17,7 +17,7 @@ import { useDictStore, useUserStore } from '@/store'
 import { toDecimal } from '@/utils/format'
 import { reportClick } from '@/utils/track/track'
 import { extractLastNumber } from '@/utils/weight'
-import { loadSettlementInfo, searchCustomers, useOrderLookups } from './useOrderLookups'
+import { loadSettlementInfo, searchCustomers, useOrderLookups } from '@/hooks/useOrderLookups'
 
 dayjs.extend(customParseFormat)
 

@@ -26,7 +26,7 @@ import {
   positiveOr,
   TWINS_RAISE_TIP,
   wireNumber as num,
-} from '../../home/hooks/ownBid'
+} from '@/utils/ownBid'
 
 /**
  * One bid on the trade list's first tab: what its card shows, the in-place

@@ -33,16 +33,16 @@ import {
   wireNumber as num,
   type CancelDialogHandle,
   type ConfirmDialogHandle,
-} from '../../home/hooks/ownBid'
-import { sleep } from '../../home/hooks/pageLinks'
-import { useDeadlineRefresher } from '../../home/hooks/useDeadlineRefresher'
+} from '@/utils/ownBid'
+import { sleep } from '@/utils/pageLinks'
+import { useDeadlineRefresher } from '@/hooks/useDeadlineRefresher'
 
 export {
   PROXY_MAX_QUANTITY,
   TWINS_RAISE_TIP,
   type CancelDialogHandle,
   type ConfirmDialogHandle,
-} from '../../home/hooks/ownBid'
+} from '@/utils/ownBid'
 
 export const TRADE_LIST_ROUTE = 'subPackages/pages/market/index'
 /** The ranking stays fresh this long after the lot's end, to show the final places. */

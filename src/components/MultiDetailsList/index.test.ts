@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import MultiDetailsList from './MultiDetailsList.vue'
+import MultiDetailsList from './index.vue'
 
 const ORDER_KEYS = { normsPath: 'psOrderDetailExt.norms', priceKey: 'auctionPrice', qtyKey: 'quantity' }
 const line = (norms: string | undefined, price: unknown = 15, quantity: unknown = 12) => ({

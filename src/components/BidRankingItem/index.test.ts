@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { BidRankingEntry } from '@/api/types/trading'
-import BidRankingItem from './BidRankingItem.vue'
+import BidRankingItem from './index.vue'
 
 const entry = (extra: Partial<BidRankingEntry> = {}): BidRankingEntry => ({
   bidderName: '****',

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
+import { useUserStore } from '@/store'
+
+type Body = Record<string, any>
+const api = vi.hoisted(() => ({
+  calls: ((globalThis as any).__agentOrderCalls = []) as [string, Body][],
+  upsert: (): Promise<unknown> => Promise.resolve({ code: 0 }),
+  scheme: (): Promise<unknown> =>
+    Promise.resolve({ data: { schemeType: 'SCHEME_2', settlementInfos: [{ availableAmt: 300 }] } }),
+  toasts: [] as unknown[],
+  back: 0,
+  refreshed: 0,
+  clicks: [] as string[],
+}))
+const { page, log } = vi.hoisted(() => ({
+  page: (records: unknown[]) => Promise.resolve({ data: { records, total: records.length } }),
+  log: (name: string, reply: (b: Record<string, any>) => Promise<unknown>) => (b: Record<string, any>) => {
+    ;(globalThis as any).__agentOrderCalls.push([name, b])
+    return reply(b)
+  },
+}))
+vi.mock('@/api/agentOrder', () => ({
+  getBrandSupplierPage: log('suppliers', () => page([])),
+  getSupplierStationList: log('stations', () => Promise.resolve({ data: [] })),
+  getGoodsPage: log('goods', () => page([])),
+  getCustomerSettlementPage: log('accounts', () => page([])),
+  querySchemeAndAccount: log('scheme', () => api.scheme()),
+}))
+vi.mock('@/api/auctionOrder', () => ({ upsertAuctionOrder: log('upsert', () => api.upsert()) }))
+vi.mock('@/api/liveStock', () => ({ getBrandPage: log('brands', () => page([])) }))
+vi.mock('@/api/customer', () => ({
+  getCustomerPage: log('customers', () =>
+    page([{ code: 'CUS0003', name: '漯河屠宰场', settlementObjId: 7 }]),
+  ),
+  getSubjectByCode: log('subjects', () =>
+    Promise.resolve({ data: [{ subjectCode: 'SUB1', subjectName: '主体', isDefault: 1 }] }),
+  ),
+  getSubjectList: log('subjectList', () => page([{ settlementObjs: [{ id: 9, name: '结算对象' }] }])),
+  getSubjectProviderList: log('boundProviders', () => page([{ code: 'PRV1', isDefault: 1 }])),
+  getProviderPage: log('providers', () => page([])),
+  getSettlementInfo: log('settlementInfo', () => Promise.resolve({ data: null })),
+}))
+vi.mock('@/api/dict', () => ({ getDictByType: () => Promise.resolve({ data: [] }) }))
+vi.mock('@/platform/dialogs', () => ({ showToast: (o: unknown) => api.toasts.push(o) }))
+vi.mock('@/platform/router', () => ({
+  getCurrentPages: () => [
+    { route: 'subOrg/pages/home/index', exposed: { onRefresh: () => api.refreshed++ } },
+    { route: 'x' },
+  ],
+  navigateBack: () => Promise.resolve(void api.back++),
+}))
+vi.mock('@/utils/track/track', () => ({ reportClick: ({ name }: { name: string }) => api.clicks.push(name) }))
+
+const { useAgentOrderForm } = await import('./useAgentOrderForm')
+
+const named = (name: string) => api.calls.filter(([n]) => n === name).map(([, b]) => b)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  useStorageBackend(createMemoryStorage())
+  setActivePinia(createPinia())
+  const user = useUserStore()
+  user.SET_ENTITY_TYPE('ORG')
+  user.SET_ORGINFO({ code: 'PRJ0001', entityType: 'ORG' } as never)
+  api.calls.length = 0
+  Object.assign(api, {
+    toasts: [],
+    back: 0,
+    refreshed: 0,
+    clicks: [],
+    upsert: () => Promise.resolve({ code: 0 }),
+    scheme: () =>
+      Promise.resolve({ data: { schemeType: 'SCHEME_2', settlementInfos: [{ availableAmt: 300 }] } }),
+  })
+})
+afterEach(() => vi.useRealTimers())
+
+function filled() {
+  const order = useAgentOrderForm()
+  order.onPageLoad({})
+  Object.assign(order.form, {
+    brandCode: 'BRD0001',
+    supplierCode: 'SUP0001',
+    goodsCode: 'GDS0001',
+    norms: '110~125公斤',
+    deliveryDate: '2026-03-03 06:15',
+  })
+  return order
+}
+
+describe('the agent order form', () => {
+  it('sets up with the brands, slaughterhouses and goods, and acts for the agent project', async () => {
+    const order = useAgentOrderForm()
+    order.onPageLoad({})
+    await flushPromises()
+    expect(named('brands')).toEqual([{ brandName: '', current: 1, size: 50, ignoreShow: true }])
+    expect(named('goods')).toEqual([{ productName: '', current: 1, size: 50 }])
+    expect(named('customers')[0]).toEqual({ customerNameLike: '' })
+    expect(order.form).toMatchObject({
+      projectCode: 'PRJ0001',
+      quantity: 1,
+      auctionPrice: 1,
+      auctionType: 'BLIND_AUCTION',
+    })
+  })
+
+  it('a slaughterhouse chosen runs its subject, settlement object, carrier and scheme lookups', async () => {
+    const order = useAgentOrderForm()
+    order.onPageLoad({})
+    order.onCustomerConfirm({
+      value: 'CUS0003',
+      label: '漯河屠宰场',
+      item: { code: 'CUS0003', name: '漯河屠宰场' },
+    })
+    await flushPromises()
+    expect(order.form).toMatchObject({
+      customerCode: 'CUS0003',
+      subjectCode: 'SUB1',
+      settlementId: 9,
+      settlementName: '结算对象',
+      transport: { code: 'PRV1', isDefault: 1 },
+      showSettlement: true,
+      settlementPrice: 300,
+    })
+    expect(named('scheme')).toEqual([
+      { customerCode: 'CUS0003', projectCode: 'PRJ0001', subjectCode: 'SUB1' },
+    ])
+  })
+
+  it('a failed scheme lookup shows its message in the notice and hides the balance', async () => {
+    api.scheme = () => Promise.reject({ data: { code: 1, msg: '该屠宰场未绑定当前代理' } })
+    const order = useAgentOrderForm()
+    order.onPageLoad({})
+    order.onCustomerConfirm({ value: 'CUS0003', label: 'x', item: { code: 'CUS0003' } })
+    await flushPromises()
+    expect(order.notice.value).toBe('该屠宰场未绑定当前代理')
+    expect(order.form.showSettlement).toBe(false)
+  })
+
+  it('six stations empty the farm choice', () => {
+    const order = useAgentOrderForm()
+    order.onStationsConfirm(
+      Array.from({ length: 6 }, (_, i) => ({ stationCode: `S${i}`, stationName: `场${i}` })),
+    )
+    expect(api.toasts).toEqual([{ title: '最多选择5个养殖场', icon: 'none' }])
+    expect(order.form.preStationCode).toEqual([])
+    order.onStationsConfirm([{ stationCode: 'S1', stationName: '场1' }, {} as never])
+    expect(order.form.preStationCode).toEqual(['S1'])
+  })
+
+  it('a double tap sends one order; 1000 ms later it thanks, refreshes the page below and goes back', async () => {
+    const order = filled()
+    order.form.customerCode = 'CUS0003'
+    void order.submit()
+    void order.submit()
+    await flushPromises()
+    expect(named('upsert')).toHaveLength(1)
+    expect(named('upsert')[0]).toMatchObject({ action: 'SAVE', projectCode: 'PRJ0001', payAmt: 125 })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(api.back).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(api.toasts).toEqual([{ title: '操作成功' }])
+    expect(api.clicks).toEqual(['首页-挂单-提交报单'])
+    expect([api.refreshed, api.back]).toEqual([1, 1])
+    expect(order.busy.value).toBe(false)
+  })
+
+  it('a refused order leaves the form ready to send again', async () => {
+    api.upsert = () => Promise.reject(new Error('code 1'))
+    const order = filled()
+    order.form.customerCode = 'CUS0003'
+    await order.submit()
+    expect(order.busy.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(api.back).toBe(0)
+  })
+
+  it('an order on a lot sends the vehicles times the heads per vehicle; without a slaughterhouse it names it', async () => {
+    const lot = {
+      code: 'LS1',
+      type: 'OPEN_AUCTION',
+      brandCode: 'B',
+      supplierCode: 'S',
+      startQuantity: 20,
+      details: [{ goodsCode: 'G', norms: '120~130公斤', quantity: 60, price: 15 }],
+    }
+    const order = useAgentOrderForm()
+    order.onPageLoad({ data: encodeURIComponent(JSON.stringify(lot)) })
+    order.form.carQuantity = 2
+    order.form.deliveryDate = '2026-03-03 06:15'
+    await order.submit()
+    expect(api.toasts).toEqual([{ title: '请选择屠宰场', icon: 'none' }])
+    order.form.customerCode = 'CUS0003'
+    await order.submit()
+    expect(named('upsert')[0]).toMatchObject({
+      liveOutCode: 'LS1',
+      details: [{ quantity: 40, auctionPrice: 15 }],
+    })
+  })
+})

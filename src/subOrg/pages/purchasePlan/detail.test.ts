@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import type { PsOrder, PsOrderDetail } from '@/api/types/psOrder'
+import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
+import { useUserStore } from '@/store'
+import { fakePage } from '@/testing/page'
+
+const api = vi.hoisted(() => ({ order: {} as Record<string, unknown>, calls: [] as string[], back: 0 }))
+vi.mock('@/api/psOrder', () => ({
+  getPsOrderDetail: () => {
+    api.calls.push('order')
+    return Promise.resolve({ code: 0, data: structuredClone(api.order) })
+  },
+  getPurchaseOrderDetail: () => Promise.resolve({ code: 0, data: {} }),
+  getOutboundOrderDetail: () => Promise.resolve({ code: 0, data: {} }),
+}))
+vi.mock('@/platform/router', () => ({
+  getCurrentPages: () => [],
+  navigateBack: () => Promise.resolve(void api.back++),
+  reLaunch: () => Promise.resolve(),
+}))
+// The watermark has tests of its own.
+vi.mock('@/components/qk-water-mark/index.vue', () => ({
+  default: defineComponent({ name: 'QkWaterMark', render: () => h('div') }),
+}))
+
+const Detail = (await import('./detail.vue')).default
+
+const line = (n: number): PsOrderDetail => ({
+  goodsCode: `G${n}`,
+  goodsName: `外三元${n}`,
+  weight: 120 + n,
+  planQuantity: 10 * n,
+  biddingPrice: 16 + n / 10,
+  estimatePrice: 20000 + n,
+  ext: { norms: `${110 + n * 10}~${120 + n * 10}公斤` },
+})
+const order = (extra: Partial<PsOrder> = {}): PsOrder => ({
+  id: 30001,
+  code: 'PS00030001',
+  customerName: '赣州肉联厂',
+  payAccountInfo: { projectCustomer: { schemeType: 'SCHEME_3' } },
+  logs: [{ id: 1, createTime: '2026-03-01 09:05:07', planPrice: 16.5, supplierName: '牧丰农业' }],
+  detailList: [line(1)],
+  ...extra,
+})
+
+let wrapper: VueWrapper | undefined
+async function open(o: PsOrder | null, entityType = 'ORG') {
+  useUserStore().SET_ENTITY_TYPE(entityType as 'CUSTOMER')
+  if (o) api.order = o as Record<string, unknown>
+  const page = fakePage('subOrg/pages/purchasePlan/detail')
+  wrapper = mount(Detail, { global: { provide: page.provide } })
+  if (o) page.run('load', { id: String(o.id) })
+  await flushPromises()
+  return wrapper
+}
+const labels = (w: VueWrapper, testid: string) =>
+  w
+    .get(`[data-testid="${testid}"]`)
+    .findAll('.qk-detail__row')
+    .map((r) => r.attributes('data-label'))
+
+beforeEach(() => {
+  useStorageBackend(createMemoryStorage())
+  setActivePinia(createPinia())
+  Object.assign(api, { order: {}, calls: [], back: 0 })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+describe('agent purchase-plan detail page', () => {
+  it('shows only the first of three goods lines, as a list, without a table or a count', async () => {
+    const w = await open(
+      order({ detailList: [line(1), line(2), line(3)], projectName: '佳信生猪购销代理服务部' }),
+    )
+    const goods = w.get('[data-testid="goods-section"]')
+    expect(goods.find('[data-testid="goods-table"]').exists()).toBe(false)
+    expect(goods.find('[data-testid="goods-list-count"]').exists()).toBe(false)
+    expect(goods.text()).toContain('外三元1')
+    expect(goods.text()).not.toContain('外三元2')
+  })
+
+  it('an agent sees "代理人" and never the bid figures, even on scheme 3', async () => {
+    const w = await open(order({ projectName: '佳信生猪购销代理服务部' }))
+    expect(labels(w, 'basic-info')).toContain('代理人')
+    expect(w.get('[data-testid="basic-info"]').text()).toContain('佳信生猪购销代理服务部')
+    expect(labels(w, 'goods-section')).toEqual(['采购货品', '体重段', '单重(公斤)', '计划数量'])
+    expect(w.text()).not.toContain('采购复核信息')
+  })
+
+  it('a buyer organisation on scheme 3 reads the bid column as "竞拍价"', async () => {
+    const w = await open(order(), 'CUSTOMER')
+    expect(labels(w, 'goods-section')).toEqual([
+      '采购货品',
+      '体重段',
+      '单重(公斤)',
+      '计划数量',
+      '竞拍价',
+      '预估金额',
+    ])
+  })
+
+  it('shows no "运输信息" without transport records, and goes back from its own arrow', async () => {
+    const w = await open(order())
+    expect(w.find('[data-testid="delivery-detail"]').exists()).toBe(false)
+    await w.get('[data-testid="agent-plan-back"]').trigger('click')
+    expect(api.back).toBe(1)
+  })
+})
