@@ -190,6 +190,12 @@ function bodyOf(res: HttpResponse): Partial<ApiEnvelope> | undefined {
 }
 
 function onReply(res: HttpResponse): unknown {
+  // A proxy's HTML page or a cut-off body arrives with a 2xx status but is no envelope:
+  // taking it as success would draw empty lists and wrong member states.
+  if (!bodyOf(res)) {
+    showRequestError('网络连接失败')
+    return Promise.reject(res)
+  }
   if (res.statusCode === 200) {
     const code = bodyOf(res)?.code
     if (code === undefined || code === 0) return res.data
