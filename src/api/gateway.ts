@@ -1,5 +1,5 @@
 import { appConfig } from '@/config'
-import { showModal, showToast } from '@/platform/dialogs'
+import { isModalShown, showModal, showToast } from '@/platform/dialogs'
 import {
   createHttpClient,
   fetchTransport,
@@ -96,6 +96,8 @@ export function showRequestError(message?: unknown): void {
   // The gateway's own words when a service behind it is unreachable.
   if (/connection timed|connection refused/i.test(text)) text = '网络连接失败'
   if ([...text].length > 20) {
+    // Polls and refreshers repeat the same failure: one modal of it at a time.
+    if (isModalShown(text)) return
     void showModal({
       title: '提示',
       content: text,

@@ -1,3 +1,4 @@
+import { useSubmit } from '@/hooks/useSubmit'
 import { computed, ref } from 'vue'
 import { getLiveStockOutDetail, upsertUserCollect } from '@/api/liveStock'
 import type { PigsOutDetail, PigsOutInfo, SupplierStation } from '@/api/types/trading'
@@ -72,7 +73,8 @@ export function useFarmDetail() {
   const code = ref('')
   const stationId = ref('')
   const record = ref<FarmRecord>(buildFarmRecord(null))
-  const following = ref(false)
+  const followTap = useSubmit()
+  const following = followTap.busy
 
   const signed = computed(() => user.customerInfo.memberInformation?.isSign === true)
   const stationName = computed(() => maskText(record.value.stationName, STATION_NAME_SHOWN, signed.value))
@@ -109,9 +111,11 @@ export function useFarmDetail() {
     return load()
   }
 
-  async function toggleFollow(): Promise<void> {
-    if (following.value) return
-    following.value = true
+  function toggleFollow(): Promise<void> {
+    return followTap.run(follow).then(() => undefined)
+  }
+
+  async function follow(): Promise<void> {
     try {
       reportClick({ name: '交易-报单-关注' })
       const wasFollowing = isCollect.value
@@ -125,8 +129,6 @@ export function useFarmDetail() {
     } catch (err) {
       // The button keeps its state; the gateway client has told the user.
       console.error('[farm] follow failed', err)
-    } finally {
-      following.value = false
     }
   }
 

@@ -1,3 +1,4 @@
+import { useSubmit } from '@/hooks/useSubmit'
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { getLiveStockOutDetail, queryLhSourceBidding, upsertUserCollect } from '@/api/liveStock'
 import type { AuctionOrder, BidRankingQuery, PigsOutInfo, RankedBidEntry } from '@/api/types/trading'
@@ -91,7 +92,8 @@ export function usePigSourceDetail() {
   const auctionData = ref<OwnOrder | undefined>(undefined)
   const backgroundColor = ref<'transparent' | '#fff'>('transparent')
   const isRefreshing = ref(false)
-  const isCollecting = ref(false)
+  const collectTap = useSubmit()
+  const isCollecting = collectTap.busy
   const auctionTooltipRef = shallowRef<TooltipHandle | null>(null)
   // Time-dependent values follow the clock only when a load or refresh writes; bumping this
   // makes them look at the clock again then, and not on every tick.
@@ -284,8 +286,10 @@ export function usePigSourceDetail() {
 
   /** Answers whether the follow or unfollow went through. */
   async function handleCollect(target: CollectTarget, skipReload = false): Promise<boolean> {
-    if (isCollecting.value) return false
-    isCollecting.value = true
+    return (await collectTap.run(() => collect(target, skipReload))) ?? false
+  }
+
+  async function collect(target: CollectTarget, skipReload: boolean): Promise<boolean> {
     try {
       reportClick({ name: '交易-报单-关注' })
       const following = isFlagSet(target.isCollect)
@@ -300,8 +304,6 @@ export function usePigSourceDetail() {
     } catch (err) {
       fail('follow')(err)
       return false
-    } finally {
-      isCollecting.value = false
     }
   }
 
