@@ -1,3 +1,4 @@
+import { useLoadState } from '@/hooks/useLoadState'
 import { useSubmit } from '@/hooks/useSubmit'
 import { computed, ref } from 'vue'
 import { getLiveStockOutDetail, upsertUserCollect } from '@/api/liveStock'
@@ -74,6 +75,7 @@ export function useFarmDetail() {
   const stationId = ref('')
   const record = ref<FarmRecord>(buildFarmRecord(null))
   const followTap = useSubmit()
+  const state = useLoadState('farm')
   const following = followTap.busy
 
   const signed = computed(() => user.customerInfo.memberInformation?.isSign === true)
@@ -95,13 +97,10 @@ export function useFarmDetail() {
   const trafficTags = computed(() => record.value.trafficLabels.map((t) => text(t?.value)))
 
   async function load(): Promise<void> {
-    try {
+    await state.run(async () => {
       const reply = await getLiveStockOutDetail({ code: code.value })
       record.value = buildFarmRecord(reply?.data, stationId.value)
-    } catch (err) {
-      // The page stays as it was; the gateway client has shown the server's message.
-      console.error('[farm] load failed', err)
-    }
+    })
   }
 
   function onPageLoad(query: Record<string, string | null | undefined> | null | undefined): Promise<void> {
@@ -155,6 +154,7 @@ export function useFarmDetail() {
     showExtra,
     extraTags,
     trafficTags,
+    failed: state.failed,
     onPageLoad,
     load,
     toggleFollow,

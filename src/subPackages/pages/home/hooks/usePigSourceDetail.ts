@@ -1,3 +1,4 @@
+import { useLoadState } from '@/hooks/useLoadState'
 import { useSubmit } from '@/hooks/useSubmit'
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { getLiveStockOutDetail, queryLhSourceBidding, upsertUserCollect } from '@/api/liveStock'
@@ -93,6 +94,7 @@ export function usePigSourceDetail() {
   const backgroundColor = ref<'transparent' | '#fff'>('transparent')
   const isRefreshing = ref(false)
   const collectTap = useSubmit()
+  const loadState = useLoadState('lot detail')
   const isCollecting = collectTap.busy
   const auctionTooltipRef = shallowRef<TooltipHandle | null>(null)
   // Time-dependent values follow the clock only when a load or refresh writes; bumping this
@@ -231,12 +233,15 @@ export function usePigSourceDetail() {
     route.orderNumber = q.orderNumber ?? ''
     route.hideBtn = q.hideBtn ?? ''
     route.action = q.action ?? ''
-    try {
+    await firstLoad()
+  }
+
+  /** The first load, and its retry after a failure. */
+  async function firstLoad(): Promise<void> {
+    await loadState.run(async () => {
       await getData()
       await loadBidList()
-    } catch (err) {
-      fail('first load')(err)
-    }
+    })
   }
 
   // ---- operations -----------------------------------------------------------
@@ -393,6 +398,8 @@ export function usePigSourceDetail() {
     startMs,
     endMs,
     onPageLoad,
+    firstLoad,
+    loadFailed: loadState.failed,
     getData,
     loadBidList,
     handleBid,

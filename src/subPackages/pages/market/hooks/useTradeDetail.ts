@@ -1,3 +1,4 @@
+import { useLoadState } from '@/hooks/useLoadState'
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type Ref } from 'vue'
 import { getAuctionOrderPage } from '@/api/auctionOrder'
 import { queryLhSourceBidding } from '@/api/liveStock'
@@ -85,6 +86,7 @@ export function ownRankOf(order: Pick<AuctionOrder, 'sourceType' | 'orderNumber'
  * raise, change or withdraw the bid while the auction runs.
  */
 export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>; confirm: Ref<ConfirmDialogHandle | null> }) {
+  const loadState = useLoadState('trade detail')
   const user = useUserStore()
 
   const orderNumber = ref('')
@@ -196,7 +198,12 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
     const q = decodeQuery(query)
     if (!q.orderNumber) return
     orderNumber.value = q.orderNumber
-    await fullLoad().catch(warn('first load'))
+    await firstLoad()
+  }
+
+  /** The first load, and its retry after a failure. */
+  async function firstLoad(): Promise<void> {
+    await loadState.run(fullLoad)
   }
 
   async function refreshByHand(): Promise<void> {
@@ -290,6 +297,8 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
     modifyText,
     refresher,
     onPageLoad,
+    firstLoad,
+    loadFailed: loadState.failed,
     fullLoad,
     loadRanking,
     refreshByHand,

@@ -1,0 +1,115 @@
+/** What the sweeps read off a page: messages, failures, content, and how a user asks again. */
+import type { Page } from '@playwright/test'
+import { expect, type Sandbox } from '../fixtures'
+import { topPage } from '../session'
+
+/** The calls that reach the platform's services (not the app's files, tracking or map tiles). */
+export const SERVICE_PATH = /^\/(auth|admin|saas-tandro-biz|pork-link|market-data)\//
+
+/** A page's own failure text, or a retry it offers. */
+export const FAILURE_TEXT = /失败|重试|网络|异常|超时|出错/
+export const RETRY_TEXT = /点击重试|重新加载|重试/
+
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  return errors
+}
+
+/** Whether the user is told anything: the toast, a modal of the dialog host or a page, or a failure text on the page. */
+export async function messageShown(page: Page): Promise<string | null> {
+  const toast = page.getByTestId('toast').filter({ visible: true })
+  if (await toast.count()) return `toast ${await toast.first().innerText()}`
+  const modal = page.getByTestId('modal').filter({ visible: true })
+  if (await modal.count()) return `modal ${(await modal.first().innerText()).replace(/\s+/g, ' ')}`
+  const text = await topPage(page).innerText().catch(() => '')
+  const line = text.split('\n').find((l) => FAILURE_TEXT.test(l))
+  return line ? `page ${line.trim()}` : null
+}
+
+/** Waits until the user is told something, or `timeout` passes; returns what was shown. */
+export async function waitForMessage(page: Page, timeout: number): Promise<string | null> {
+  const end = Date.now() + timeout
+  for (;;) {
+    const shown = await messageShown(page)
+    if (shown || Date.now() > end) return shown
+    await page.waitForTimeout(100)
+  }
+}
+
+/** The lines a page shows once loaded, without the ones that change by themselves (clocks, count-downs). */
+export async function contentLines(page: Page): Promise<string[]> {
+  const text = await topPage(page).innerText().catch(() => '')
+  return [...new Set(text.split('\n').map((l) => l.trim()))].filter(
+    (l) => l && !/\d{1,2}[:：]\d{2}|\d+秒|距(开始|结束)|刚刚|分钟前/.test(l) && !FAILURE_TEXT.test(l),
+  )
+}
+
+/** Waits until the sandbox has had no service call for `quietMs` (or `maxMs` passed). */
+export async function settle(sandbox: Sandbox, quietMs = 400, maxMs = 6000): Promise<void> {
+  const end = Date.now() + maxMs
+  const lastSeq = () => sandbox.state.log.find().at(-1)?.seq ?? 0
+  let last = lastSeq()
+  let since = Date.now()
+  while (Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100))
+    const n = lastSeq()
+    if (n !== last) {
+      last = n
+      since = Date.now()
+    } else if (Date.now() - since >= quietMs) return
+  }
+}
+
+/** Closes what the dialog host shows, as a user taps it away. */
+export async function dismissDialogs(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    const modal = page.locator('.dlg-modal').filter({ visible: true })
+    if (!(await modal.count())) return
+    await modal.first().locator('button').last().click()
+    await page.waitForTimeout(400)
+  }
+}
+
+/** A pull-down on the top page's scroll container, by touch, as a user asks a list again. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = await topPage(page).boundingBox()
+  if (!box) return
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y0 = box.y + 120
+  const point = (y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
+  for (let dy = 20; dy <= 360; dy += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + dy) })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The way back a page offers after a failure: its retry when it shows one, else a pull-down. */
+export async function askAgain(page: Page): Promise<'retry' | 'pull'> {
+  const retry = topPage(page).getByText(RETRY_TEXT).filter({ visible: true })
+  if (await retry.count()) {
+    await retry.first().click()
+    return 'retry'
+  }
+  await pullDown(page)
+  return 'pull'
+}
+
+/** True when at least `share` of the baseline lines are shown again. */
+export async function recovered(page: Page, baseline: string[], share = 0.9): Promise<boolean> {
+  if (!baseline.length) return true
+  const now = new Set(await contentLines(page))
+  return baseline.filter((l) => now.has(l)).length >= Math.ceil(baseline.length * share)
+}
+
+/** The last seq of the sandbox's log, to read what came after it. */
+export const logMark = (sandbox: Sandbox): number => sandbox.state.log.find().at(-1)?.seq ?? 0
+
+export const serviceCalls = (sandbox: Sandbox, since: number) =>
+  sandbox.state.log.find({ since }).filter((e) => SERVICE_PATH.test(e.path))
+
+export { expect }
