@@ -38,11 +38,13 @@ const FAULTS: Record<string, Omit<FaultSpec, 'path'>> = {
 
 const routes = sweptRoutes()
 
-async function open(page: import('@playwright/test').Page, sandbox: Sandbox, r: SweptRoute) {
+/** Opens the route as its viewer and waits until it has loaded; answers the route shown (the entry page dispatches to a home). */
+async function open(page: import('@playwright/test').Page, sandbox: Sandbox, r: SweptRoute): Promise<string> {
   await enterAs(page, sandbox, r.viewer)
   await page.goto(pageUrl(r, sandbox.state.db))
-  await expect(topPage(page)).toHaveAttribute('data-route', r.route)
+  await expect(topPage(page)).toHaveAttribute('data-route', /./)
   await settle(sandbox)
+  return (await topPage(page).getAttribute('data-route')) ?? r.route
 }
 
 test.describe('@sweep faults', () => {
@@ -53,7 +55,7 @@ test.describe('@sweep faults', () => {
         // Each call waits for the build's time-out, and a page's calls may come one after another.
         if (kind === 'time-out') test.setTimeout(90_000)
         const errors = collectErrors(page)
-        await open(page, sandbox, r)
+        const landed = await open(page, sandbox, r)
         const baseline = await contentLines(page)
 
         await fetch(`${sandbox.url}/__sandbox/faults`, {
@@ -79,7 +81,7 @@ test.describe('@sweep faults', () => {
           return
         }
         await dismissDialogs(page)
-        await expect(topPage(page)).toHaveAttribute('data-route', r.route)
+        await expect(topPage(page)).toHaveAttribute('data-route', landed)
         let way = ''
         await expect
           .poll(

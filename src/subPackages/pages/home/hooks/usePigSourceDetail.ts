@@ -196,7 +196,7 @@ export function usePigSourceDetail() {
 
   let bidListSeq = 0
 
-  async function loadBidList(): Promise<void> {
+  async function loadBidList(silent = false): Promise<void> {
     const seq = ++bidListSeq
     const code = orgInfo.value?.code
     const body: BidRankingQuery = {
@@ -205,7 +205,7 @@ export function usePigSourceDetail() {
       source: 'MINI_APP',
       loginInfo: entityType.value === 'CUSTOMER' ? { customerCode: code } : { projectCode: code },
     }
-    const reply = await queryLhSourceBidding(body)
+    const reply = await queryLhSourceBidding(body, { silent })
     // The timed refresh, a manual one and the first load may overlap; only the newest answer shows.
     if (seq !== bidListSeq) return
     bidInfoList.value = shownRanking(form.value, reply?.data)
@@ -214,15 +214,15 @@ export function usePigSourceDetail() {
   const refresher = useDeadlineRefresher({
     getDeadlineTimestamp: () => (endMs.value === undefined ? undefined : endMs.value + AFTER_END_MS),
     isActive: () => shouldRunRefresher.value,
-    refresh: async () => {
-      const reply = await getLiveStockOutDetail(detailQuery())
+    refresh: async ({ quiet }) => {
+      const reply = await getLiveStockOutDetail(detailQuery(), { silent: quiet })
       const lot: PigsOutInfo = reply?.data ?? {}
       // Only the times and the status: a full load that lands meanwhile keeps everything else.
       form.value.auctionStartTime = lot.auctionStartTime
       form.value.auctionEndTime = lot.auctionEndTime
       form.value.status = lot.status
       clockStamp.value++
-      await loadBidList()
+      await loadBidList(quiet)
     },
   })
 

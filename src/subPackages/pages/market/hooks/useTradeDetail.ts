@@ -144,11 +144,11 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
     adjust.source = lot.value.source
   }
 
-  function queryOrder() {
-    return getAuctionOrderPage({ orderNumber: orderNumber.value, current: 1, size: 10 })
+  function queryOrder(silent = false) {
+    return getAuctionOrderPage({ orderNumber: orderNumber.value, current: 1, size: 10 }, { silent })
   }
 
-  async function loadRanking(): Promise<void> {
+  async function loadRanking(silent = false): Promise<void> {
     const org = user.orgInfo
     const code = org?.code
     const body: BidRankingQuery = {
@@ -160,7 +160,7 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
         ...(org?.entityType === 'CUSTOMER' ? { customerCode: code } : { projectCode: code }),
       },
     }
-    const reply = await queryLhSourceBidding(body)
+    const reply = await queryLhSourceBidding(body, { silent })
     ranking.value = keptRanking(lot.value.source, reply?.data)
   }
 
@@ -177,8 +177,8 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
   const refresher = useDeadlineRefresher({
     getDeadlineTimestamp: () => (endMs.value === undefined ? undefined : endMs.value + AFTER_END_MS),
     isActive: () => inRefreshWindow.value,
-    refresh: async () => {
-      const reply = await queryOrder()
+    refresh: async ({ quiet }) => {
+      const reply = await queryOrder(quiet)
       const fresh: AuctionOrder = reply?.data?.records?.[0] ?? {}
       // Only what the auction changes: the own line, the adjustment and the tip are the buyer's.
       order.value = {
@@ -189,7 +189,7 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
         sourceType: fresh.sourceType,
       }
       clockStamp.value++
-      await loadRanking()
+      await loadRanking(quiet)
     },
   })
   watch(inRefreshWindow, (on) => (on ? refresher.start() : refresher.stop()), { immediate: true })
