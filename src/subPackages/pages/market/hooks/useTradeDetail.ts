@@ -76,8 +76,11 @@ export function keptRanking(source: string | null | undefined, rows: readonly Bi
 export function ownRankOf(order: Pick<AuctionOrder, 'sourceType' | 'orderNumber'>, ranking: readonly RankedBidEntry[]) {
   if (!order.orderNumber) return undefined
   const byNumber = order.sourceType === 'SUPPLIER_UPSERT'
-  const row = ranking.find((r) => r.auctionCode === order.orderNumber && (byNumber || isOwnRankingRow(r)))
-  return row?.rank
+  const at = ranking.findIndex((r) => r.auctionCode === order.orderNumber && (byNumber || isOwnRankingRow(r)))
+  if (at < 0) return undefined
+  const rank = ranking[at].rank
+  // A ranking without places lists the bids in order, as its rows are drawn.
+  return rank === undefined || rank === null || !Number(rank) ? at + 1 : rank
 }
 
 /**
