@@ -1,5 +1,5 @@
 /** What the sweeps read off a page: messages, failures, content, and how a user asks again. */
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, type Sandbox } from '../fixtures'
 import { topPage } from '../session'
 
@@ -10,6 +10,28 @@ export const SERVICE_PATH = /^\/(auth|admin|saas-tandro-biz|pork-link|market-dat
 export const FAILURE_TEXT = /失败|重试|网络|异常|超时|出错/
 export const RETRY_TEXT = /点击重试|重新加载|重试/
 
+/**
+ * Records every toast and modal the page ever shows, however briefly (a
+ * loading indicator may replace a toast within milliseconds, as on the phone).
+ */
+export async function recordMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __sweepMessages: string[] }
+    w.__sweepMessages = []
+    const look = () => {
+      document.querySelectorAll<HTMLElement>('[data-testid="toast"], .dlg-modal').forEach((el) => {
+        const text = (el.innerText || el.textContent || '').replace(/\s+/g, ' ').trim()
+        if (text && w.__sweepMessages.at(-1) !== text) w.__sweepMessages.push(text)
+      })
+    }
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+/** The messages recorded since the page was (re)loaded. */
+export const recordedMessages = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __sweepMessages?: string[] }).__sweepMessages ?? [])
+
 export function collectErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
@@ -18,6 +40,8 @@ export function collectErrors(page: Page): string[] {
 
 /** Whether the user is told anything: the toast, a modal of the dialog host or a page, or a failure text on the page. */
 export async function messageShown(page: Page): Promise<string | null> {
+  const seen = await recordedMessages(page).catch(() => [])
+  if (seen.length) return `shown ${seen[0]}`
   const toast = page.getByTestId('toast').filter({ visible: true })
   if (await toast.count()) return `toast ${await toast.first().innerText()}`
   const modal = page.getByTestId('modal').filter({ visible: true })
@@ -113,3 +137,50 @@ export const serviceCalls = (sandbox: Sandbox, since: number) =>
   sandbox.state.log.find({ since }).filter((e) => SERVICE_PATH.test(e.path))
 
 export { expect }
+
+/** A call that changes something: not a read (pages, details, lists, lookups). */
+export function isWrite(e: { method: string; path: string }): boolean {
+  if (e.method === 'GET' || e.method === 'HEAD') return false
+  const last = e.path.split('/').filter(Boolean).at(-1) ?? ''
+  return !/page|detail|list|query|get|info|count|dict|tree|menu|search|bidding|recommend/i.test(last)
+}
+
+/** The buttons a user can tap on the top page, as locators in document order (the back arrow and share left out). */
+export async function tappables(page: Page): Promise<string[]> {
+  return topPage(page).evaluate((root) => {
+    const seen: string[] = []
+    const nodes = root.querySelectorAll<HTMLElement>('button, .van-button, [role="button"]')
+    nodes.forEach((el, i) => {
+      if (el.closest('[data-testid="navbar-back"], [data-testid="share-button"], .qk-navbar__left')) return
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      if (!box.width || !box.height || style.visibility === 'hidden' || (el as HTMLButtonElement).disabled) return
+      el.setAttribute('data-sweep-tap', String(i))
+      seen.push(String(i))
+    })
+    return seen
+  })
+}
+
+/** Two taps 40 ms apart on the middle of `el`, as a hurried thumb. */
+export async function doubleTap(page: Page, el: Locator): Promise<string> {
+  const label = ((await el.innerText().catch(() => '')) || (await el.getAttribute('aria-label')) || '?').trim()
+  await el.scrollIntoViewIfNeeded().catch(() => undefined)
+  const box = await el.boundingBox()
+  if (!box) return label
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(40)
+  await page.touchscreen.tap(x, y)
+  return label.replace(/\s+/g, ' ').slice(0, 20)
+}
+
+/** The confirm button of an open dialog (the dialog host's or a page's), if one is open. */
+export async function openDialogConfirm(page: Page): Promise<Locator | null> {
+  const host = page.locator('.dlg-modal__btn--confirm').filter({ visible: true })
+  if (await host.count()) return host.first()
+  const own = page.getByTestId('modal-confirm').filter({ visible: true })
+  if (await own.count()) return own.first()
+  return null
+}
