@@ -97,11 +97,14 @@ export async function dismissDialogs(page: Page): Promise<void> {
 
 /** A pull-down on the top page's scroll container, by touch, as a user asks a list again. */
 export async function pullDown(page: Page): Promise<void> {
-  const box = await topPage(page).boundingBox()
+  // The pull starts on the list that can be pulled, where the page has one.
+  const list = topPage(page).locator('.van-pull-refresh').filter({ visible: true }).first()
+  const area = (await list.count()) ? list : topPage(page)
+  const box = await area.boundingBox()
   if (!box) return
   const cdp = await page.context().newCDPSession(page)
   const x = box.x + box.width / 2
-  const y0 = box.y + 120
+  const y0 = Math.max(box.y, 0) + 40
   const point = (y: number) => [{ x, y, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) })
   for (let dy = 20; dy <= 360; dy += 20) {
