@@ -147,8 +147,8 @@ test.describe('@sweep double taps', () => {
         // Back to the page as it was, for the next button.
         if ((await topPage(page).getAttribute('data-route')) !== landed || (await openDialogConfirm(page)) || writes.length) {
           await dismissDialogs(page)
+          await page.goto('about:blank')
           await page.goto(url)
-          await page.reload()
           await expect(topPage(page)).toHaveAttribute('data-route', landed)
           await settle(sandbox)
           await tappables(page)

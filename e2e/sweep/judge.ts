@@ -42,10 +42,12 @@ export function collectErrors(page: Page): string[] {
 export async function messageShown(page: Page): Promise<string | null> {
   const seen = await recordedMessages(page).catch(() => [])
   if (seen.length) return `shown ${seen[0]}`
-  const toast = page.getByTestId('toast').filter({ visible: true })
-  if (await toast.count()) return `toast ${await toast.first().innerText()}`
+  // A page's own modal (the dialog host's are recorded above).
   const modal = page.getByTestId('modal').filter({ visible: true })
-  if (await modal.count()) return `modal ${(await modal.first().innerText()).replace(/\s+/g, ' ')}`
+  if (await modal.count()) {
+    const text = await modal.first().innerText({ timeout: 500 }).catch(() => '')
+    if (text) return `modal ${text.replace(/\s+/g, ' ')}`
+  }
   const text = await topPage(page).innerText().catch(() => '')
   const line = text.split('\n').find((l) => FAILURE_TEXT.test(l))
   return line ? `page ${line.trim()}` : null
@@ -65,7 +67,15 @@ export async function waitForMessage(page: Page, timeout: number): Promise<strin
 export async function contentLines(page: Page): Promise<string[]> {
   const text = await topPage(page).innerText().catch(() => '')
   return [...new Set(text.split('\n').map((l) => l.trim()))].filter(
-    (l) => l && !/\d{1,2}[:：]\d{2}|\d+秒|距(开始|结束)|刚刚|分钟前/.test(l) && !FAILURE_TEXT.test(l),
+    (l) =>
+      l &&
+      // Clock digits and counts change by themselves.
+      !/^[\d:：.,\s]+$/.test(l) &&
+      // A distance follows the device position, which a failed lookup leaves at the default
+      // point until the page is shown again.
+      !/^[\d.]+k?m$/.test(l) &&
+      !/\d{1,2}[:：]\d{2}|\d+秒|距(开始|结束)|刚刚|分钟前/.test(l) &&
+      !FAILURE_TEXT.test(l),
   )
 }
 
@@ -111,7 +121,9 @@ export async function pullDown(page: Page): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + dy) })
     await page.waitForTimeout(16)
   }
+  await page.waitForTimeout(50)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForTimeout(50)
   await cdp.detach()
 }
 
@@ -130,7 +142,9 @@ export async function askAgain(page: Page): Promise<'retry' | 'pull'> {
 export async function recovered(page: Page, baseline: string[], share = 0.9): Promise<boolean> {
   if (!baseline.length) return true
   const now = new Set(await contentLines(page))
-  return baseline.filter((l) => now.has(l)).length >= Math.ceil(baseline.length * share)
+  const back = baseline.filter((l) => now.has(l)).length >= Math.ceil(baseline.length * share)
+  if (!back && process.env.SWEEP_DEBUG) console.log('missing', baseline.filter((l) => !now.has(l)))
+  return back
 }
 
 /** The last seq of the sandbox's log, to read what came after it. */
