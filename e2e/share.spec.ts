@@ -20,7 +20,7 @@ test('a headline offers its share: without a system share sheet its link is copi
   expect(copied).toBe(`${sandbox.url}/#/subPackages/pages/news/detail?id=${article.id}`)
 })
 
-test('a page the route table does not mark shareable shows no share action', async ({ page, sandbox }) => {
+test('a page that offers no share shows no share action', async ({ page, sandbox }) => {
   await loginAsBuyer(page, sandbox)
   await navigate(page, '/subPackages/pages/setting/index')
   await expect(topPage(page).getByTestId('navbar-title')).toBeVisible()

@@ -24,6 +24,8 @@ const LOGINS: Record<Exclude<Viewer, 'visitor'>, { phone: (s: Sandbox) => string
 
 async function restore(page: Page, snapshot: Snapshot): Promise<void> {
   await page.addInitScript((entries) => {
+    // Init scripts run in every document, about:blank and error pages too, where storage is denied.
+    if (!location.protocol.startsWith('http')) return
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
   }, snapshot.storage)
 }

@@ -3,7 +3,7 @@ import type { HookName, PageHooks } from './lifecycle'
 import type { PageRecord } from './router'
 
 /** The page a component belongs to: provided by the page frame. */
-export const PAGE_KEY: InjectionKey<Pick<PageRecord, 'hooks' | 'exposed' | 'route' | 'options' | 'scroller'> & Partial<Pick<PageRecord, 'def'>>> =
+export const PAGE_KEY: InjectionKey<Pick<PageRecord, 'hooks' | 'exposed' | 'route' | 'options' | 'scroller'>> =
   Symbol('porvana-page')
 
 function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
