@@ -107,3 +107,15 @@ test('a dropped connection under the market page throws nothing and its retry sh
   expect(errors).toEqual([])
   expect(await page.evaluate(() => (window as any).__porvana.pages().at(-1).route)).toBe('pages/market/index')
 })
+
+// Guards: the multi-line lot's ranking showed "1", "2", "3" instead of the medals.
+test('the first three rows of the multi-line lot ranking carry the medals', async ({ page, sandbox }) => {
+  await loginAsBuyer(page, sandbox)
+  const lot = sandbox.state.db.lots.find((l) => l.code === 'LS000002')!
+  await navigate(page, `/subPackages/pages/home/multiSpecDetail?code=${lot.code}&externalSourceId=${lot.externalSourceId}`)
+  const ranking = topPage(page).getByTestId('multi-ranking')
+  await expect(ranking.getByTestId('bid-ranking-item').first()).toBeVisible()
+  const rows = await ranking.getByTestId('bid-ranking-item').count()
+  await expect(ranking.getByTestId('bid-rank-medal')).toHaveCount(Math.min(3, rows))
+  if (rows > 3) await expect(ranking.getByTestId('bid-rank-place').first()).toHaveText('4')
+})
