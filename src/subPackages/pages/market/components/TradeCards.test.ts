@@ -181,6 +181,18 @@ describe('the matchmaking-order card', () => {
     expect(byId(w, 'trade-card-places').exists()).toBe(false)
   })
 
+  // Guards: a second tap while the confirmation was open queued a second one (and a second receipt).
+  it('two taps on "确认收货" open one confirmation and send one receipt', async () => {
+    const w = mountCard(MatchmakingOrderCard, matchOrder())
+    await byId(w, 'trade-card-confirm-receipt').trigger('click')
+    await byId(w, 'trade-card-confirm-receipt').trigger('click')
+    await flushPromises()
+    expect(dialogState.modals).toHaveLength(1)
+    dialogState.modals[0].resolve({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(api.signed).toEqual([{ orderCode: 'PS00030001' }])
+  })
+
   it('confirms the receipt: a cancel sends nothing, a confirm posts and emits success, a failure emits nothing', async () => {
     const w = mountCard(MatchmakingOrderCard, matchOrder())
     const answer = async (confirm: boolean) => {
