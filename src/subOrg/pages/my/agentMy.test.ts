@@ -12,7 +12,7 @@ const calls = vi.hoisted(() => ({
   clicks: [] as string[],
 }))
 vi.mock('@/api/org', () => ({ upsertOrg: (b: unknown) => (calls.upserts.push(b), calls.reply()) }))
-vi.mock('@/platform/dialogs', () => ({ showToast: (o: unknown) => calls.toasts.push(o) }))
+vi.mock('@/platform/dialogs', () => ({ showToast: (o: unknown) => calls.toasts.push(o), raiseShield: () => {} }))
 vi.mock('@/utils/track/track', () => ({
   reportClick: ({ name }: { name: string }) => calls.clicks.push(name),
 }))
