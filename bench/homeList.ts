@@ -54,8 +54,17 @@ export interface ListFigures {
   domNodes: number
 }
 
-export async function measureHomeList(browser: Browser, url: string, cpuSlowdown: number): Promise<ListFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+export async function measureHomeList(
+  browser: Browser,
+  url: string,
+  cpuSlowdown: number,
+): Promise<ListFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   await context.addInitScript(() => localStorage.setItem('porvana:__privacy_accepted', 'true'))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
