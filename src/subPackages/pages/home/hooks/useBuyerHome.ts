@@ -5,7 +5,7 @@ import { getRecentPsOrderPage, type RecentPurchase } from '@/api/psOrder'
 import type { NewsItem } from '@/api/types/news'
 import { pageRecords } from '@/api/types/paging'
 import { useListingCount } from '@/hooks/useListingCount'
-import { useCommonStore, useDictStore, useUserStore } from '@/store'
+import { useDictStore, useUserStore } from '@/store'
 import { reportClick } from '@/utils/track/track'
 import { bannerQuery, bannersToShow, newsTenant } from '@/utils/news'
 import { buildUrl } from '@/utils/url'
@@ -14,6 +14,12 @@ import { isFlagSet } from './lotDetailRules'
 import { ENTERPRISE_AUTH_URL, openPage } from './pageLinks'
 
 const WIRE_TIME = 'YYYY-MM-DD HH:mm:ss'
+
+/**
+ * The blocks around the lot list (headlines, banners, ticker and the page's floating parts)
+ * start once the first lot page has settled, or this long after the first show at the latest.
+ */
+export const SECONDARY_FALLBACK_MS = 3000
 
 /** Past this scroll position the bar turns opaque. */
 export const SCROLLED_PX = 150
@@ -71,7 +77,6 @@ const open = (url: string) => openPage(url, 'home')
  */
 export function useBuyerHome() {
   const user = useUserStore()
-  const common = useCommonStore()
   const dict = useDictStore()
 
   const listing = useListingCount()
@@ -80,6 +85,11 @@ export function useBuyerHome() {
   const banners = shallowRef<NewsItem[]>([])
   const headlines = shallowRef<NewsItem[]>([])
   const scrolled = ref(false)
+  /** Whether a banner reply (or failure) has come: until then the carousel's place is kept. */
+  const bannersSettled = ref(false)
+  /** Whether the secondary blocks have started; they stay once started. */
+  const secondaryReady = ref(false)
+  let fallbackTimer: ReturnType<typeof setTimeout> | null = null
 
   const tickerSeconds = computed(() => ticker.value.length * TICKER_SECONDS_PER_ENTRY)
 
@@ -112,6 +122,8 @@ export function useBuyerHome() {
       banners.value = bannersToShow(pageRecords(res?.data), Date.now(), !isPass)
     } catch {
       // Shown by the gateway client; the carousel stays as it was.
+    } finally {
+      if (seq === bannerSeq) bannersSettled.value = true
     }
   }
 
@@ -134,13 +146,29 @@ export function useBuyerHome() {
     }
   }
 
-  /** When the page is made. */
+  /** When the page is made. The district tree waits for the filter that needs it. */
   function init(): void {
-    void common.getCityList()
     dict.getDict(WEIGHT_DICT).catch(() => {
       // Shown by the gateway client; the built-in bands stay.
     })
+  }
+
+  function clearFallback(): void {
+    if (fallbackTimer !== null) clearTimeout(fallbackTimer)
+    fallbackTimer = null
+  }
+
+  /**
+   * The first lot cards are drawn before anything else of the page: the blocks above them
+   * keep their height meanwhile, so nothing moves the list when they arrive.
+   */
+  function startSecondary(): void {
+    clearFallback()
+    if (secondaryReady.value) return
+    secondaryReady.value = true
     void loadHeadlines()
+    void loadBanners()
+    void loadTicker()
   }
 
   /** Every show, before the lot list goes back to its first page. */
@@ -148,8 +176,18 @@ export function useBuyerHome() {
     // The nearby list looks the position up again after every return.
     user.SET_USER_LOCATION({})
     listing.start()
-    void loadBanners()
-    void loadTicker()
+    if (secondaryReady.value) {
+      void loadBanners()
+      void loadTicker()
+    } else if (fallbackTimer === null) {
+      fallbackTimer = setTimeout(startSecondary, SECONDARY_FALLBACK_MS)
+    }
+  }
+
+  /** Hide and unload: the count's timer and a pending start of the secondary blocks end. */
+  function stop(): void {
+    listing.stop()
+    clearFallback()
   }
 
   function onScroll(scrollTop: number): void {
@@ -180,8 +218,12 @@ export function useBuyerHome() {
     banners,
     headlines,
     scrolled,
+    secondaryReady,
+    bannersSettled,
     init,
     onPageShow,
+    startSecondary,
+    stop,
     stopCountTimer: listing.stop,
     startCountTimer: listing.start,
     loadCount: listing.load,
