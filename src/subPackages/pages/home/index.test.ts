@@ -87,32 +87,30 @@ function mountHome() {
 }
 
 describe('the buyer home page', () => {
-  it('on every show clears the position and resets the list; the blocks around it follow its first page, keeping the carousel\'s place; hide and unload stop count and poll', async () => {
+  it('on every show clears the position, then asks banners and ticker before resetting the list; hide and unload stop count and poll', async () => {
     const user = useUserStore()
     user.SET_USER_LOCATION({ latitude: 30, longitude: 120 } as never)
     const { page, wrapper } = mountHome()
     await flushPromises()
-    expect(log.calls).toEqual([])
+    expect(log.calls).toEqual(['headlines'])
 
+    log.calls = []
     page.run('show')
     expect(user.userLocation).toEqual({})
-    expect(log.calls).toEqual(['list.reset'])
+    expect(log.calls).toEqual(['banners', 'ticker', 'list.reset'])
     await flushPromises()
+    // The blocks around the list are drawn after its first page, in places kept for them.
+    expect(wrapper.get('[data-testid="home-ticker"]').findAll('span')).toHaveLength(0)
     expect(wrapper.find('.buyer-home__banner-area').exists()).toBe(true)
     expect(wrapper.findComponent({ name: 'PigSource' }).exists()).toBe(false)
-
-    log.calls = []
     wrapper.findComponent({ name: 'HomeLotList' }).vm.$emit('first-page')
-    expect(log.calls).toEqual(['headlines', 'banners', 'ticker'])
-    await flushPromises()
+    // The ticker's entries come a batch a task.
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.get('[data-testid="home-ticker"]').findAll('span')).toHaveLength(200)
+    await vi.advanceTimersByTimeAsync(10)
     expect(wrapper.get('[data-testid="home-ticker"]').findAll('span')).toHaveLength(1001)
-    // A visitor's carousel holds the free-entry banner, in the place kept for it.
     expect(wrapper.find('.buyer-home__banner-area [data-testid="home-banners"]').exists()).toBe(true)
-
-    log.calls = []
-    page.run('hide')
-    page.run('show')
-    expect(log.calls).toEqual(['list.stopPoll', 'banners', 'ticker', 'list.reset'])
+    expect(wrapper.findComponent({ name: 'PigSource' }).exists()).toBe(true)
 
     log.calls = []
     page.run('hide')

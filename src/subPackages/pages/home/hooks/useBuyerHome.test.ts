@@ -38,7 +38,7 @@ vi.mock('@/utils/track/track', () => ({
   reportClick: ({ name }: { name: string }) => track.clicks.push(name),
 }))
 
-const { useBuyerHome, tickerEntries, SECONDARY_FALLBACK_MS } = await import('./useBuyerHome')
+const { useBuyerHome, tickerEntries, SECONDARY_FALLBACK_MS, TICKER_BATCH } = await import('./useBuyerHome')
 
 const NOW = '2026-03-02 10:00:00'
 let nav: ReturnType<typeof recordNavigation>
@@ -82,7 +82,7 @@ describe('the ticker', () => {
   it('asks for the purchases of the last two days and keeps the strip after a failure', async () => {
     api.recent.answer = okPage(records(3))
     const home = useBuyerHome()
-    home.startSecondary()
+    home.onPageShow()
     await flush()
     expect(api.recent.bodies).toEqual([{ createTimeStart: '2026-02-28 10:00:00', createTimeEnd: NOW }])
     expect(Object.keys(api.recent.bodies[0])).toEqual(['createTimeStart', 'createTimeEnd'])
@@ -99,7 +99,7 @@ describe('the ticker', () => {
     const replies: ((v: unknown) => void)[] = []
     api.recent.answer = () => new Promise((resolve) => replies.push(resolve))
     const home = useBuyerHome()
-    home.startSecondary()
+    home.onPageShow()
     home.onPageShow()
     replies[1]({ code: 0, data: { records: records(1000) } })
     await flush()
@@ -126,7 +126,7 @@ describe('the banners', () => {
     if (memberInformation) useUserStore().SET_CUSTOMERINFO({ memberInformation } as never)
     api.news.answer = okPage(records)
     const home = useBuyerHome()
-    home.startSecondary()
+    home.onPageShow()
     await flush()
     return home.banners.value
   }
@@ -153,7 +153,7 @@ describe('the banners', () => {
   it('keeps the carousel when the load fails', async () => {
     const home = useBuyerHome()
     api.news.answer = okPage(fixture)
-    home.startSecondary()
+    home.onPageShow()
     await flush()
     api.news.answer = () => Promise.reject({ statusCode: 500 })
     home.onPageShow()
@@ -171,9 +171,8 @@ describe('the news requests', () => {
     dict.getDict = vi.fn(() => Promise.reject(new Error('down')))
     home.init()
     home.onPageShow()
-    home.startSecondary()
     await flush()
-    // The district tree waits for the filter.
+    // The district tree waits for the filter that needs it.
     expect(common.getCityList).not.toHaveBeenCalled()
     expect(dict.getDict).toHaveBeenCalledWith('PIG_STANDARD_WEIGHT_TYPE')
 
@@ -263,47 +262,59 @@ describe('a tap on a banner or headline', () => {
   })
 })
 
-describe('the blocks around the lot list', () => {
-  const asked = () => [
-    ...api.news.bodies.map((b) => (b.contentType === 'BANNER' ? 'banners' : 'headlines')),
-    ...api.recent.bodies.map(() => 'ticker'),
-  ]
-
-  it('start once the first lot page has settled, once only; later shows ask banners and ticker again', async () => {
+describe('the drawing of the blocks around the lot list', () => {
+  it('waits for the first lot page, or 3 s after the first show; a hide before then puts it off', async () => {
     const home = useBuyerHome()
     home.onPageShow()
-    await flush()
-    expect(asked()).toEqual([])
-    expect(home.secondaryReady.value).toBe(false)
-    expect(home.bannersSettled.value).toBe(false)
-
-    home.startSecondary()
-    home.startSecondary()
-    await flush()
-    expect(asked()).toEqual(['headlines', 'banners', 'ticker'])
-    expect(home.secondaryReady.value).toBe(true)
-    expect(home.bannersSettled.value).toBe(true)
-    // The fallback of the first show is spent.
-    await vi.advanceTimersByTimeAsync(SECONDARY_FALLBACK_MS)
-    expect(asked()).toHaveLength(3)
-
-    home.onPageShow()
-    await flush()
-    expect(asked()).toEqual(['headlines', 'banners', 'banners', 'ticker', 'ticker'])
-    home.stop()
-  })
-
-  it('start 3 s after the first show when the lot page has not settled; a hide before then puts them off', async () => {
-    const home = useBuyerHome()
-    home.onPageShow()
+    // The requests go out as always.
+    expect(api.news.bodies).toHaveLength(1)
+    expect(api.recent.bodies).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(SECONDARY_FALLBACK_MS - 1)
     home.stop()
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(asked()).toEqual([])
+    expect(home.secondaryReady.value).toBe(false)
 
     home.onPageShow()
     await vi.advanceTimersByTimeAsync(SECONDARY_FALLBACK_MS)
-    expect(asked()).toEqual(['headlines', 'banners', 'ticker'])
+    expect(home.secondaryReady.value).toBe(true)
+    home.stop()
+
+    const other = useBuyerHome()
+    other.onPageShow()
+    other.startSecondary()
+    expect(other.secondaryReady.value).toBe(true)
+    other.stop()
+  })
+
+  it('draws the ticker a batch a task once the blocks are drawn, and stops drawing on hide', async () => {
+    api.recent.answer = okPage(
+      Array.from({ length: 3 }, (_, i) => ({ customerName: `C${i}`, purchaseQuantity: 1 })),
+    )
+    const home = useBuyerHome()
+    home.onPageShow()
+    await flush()
+    expect(home.ticker.value).toHaveLength(1002)
+    expect(home.tickerShown.value).toHaveLength(0)
+    home.startSecondary()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(home.tickerShown.value).toHaveLength(TICKER_BATCH)
+    home.stop()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(home.tickerShown.value).toHaveLength(TICKER_BATCH)
+    home.onPageShow()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(home.tickerShown.value).toHaveLength(1002)
+    home.stop()
+  })
+
+  it("keeps the carousel's place until the banner reply has come, and gives it up only when none are shown", async () => {
+    useUserStore().SET_CUSTOMERINFO({ memberInformation: { isPass: true } } as never)
+    const home = useBuyerHome()
+    expect(home.bannersSettled.value).toBe(false)
+    home.onPageShow()
+    await flush()
+    expect(home.bannersSettled.value).toBe(true)
+    expect(home.banners.value).toEqual([])
     home.stop()
   })
 })

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { getPigsNewsNoAuthPage } from '@/api/news'
 import { getRecentPsOrderPage, type RecentPurchase } from '@/api/psOrder'
 import type { NewsItem } from '@/api/types/news'
@@ -17,9 +17,13 @@ const WIRE_TIME = 'YYYY-MM-DD HH:mm:ss'
 
 /**
  * The blocks around the lot list (headlines, banners, ticker and the page's floating parts)
- * start once the first lot page has settled, or this long after the first show at the latest.
+ * are drawn once the first lot page has settled, or this long after the first show at the
+ * latest. Their requests go out as always; only their drawing waits.
  */
 export const SECONDARY_FALLBACK_MS = 3000
+
+/** The ticker's entries are drawn this many at a time, one batch a task, so no single task is long. */
+export const TICKER_BATCH = 200
 
 /** Past this scroll position the bar turns opaque. */
 export const SCROLLED_PX = 150
@@ -93,6 +97,20 @@ export function useBuyerHome() {
 
   const tickerSeconds = computed(() => ticker.value.length * TICKER_SECONDS_PER_ENTRY)
 
+  // How many ticker entries are drawn: they follow the secondary start, a batch a task.
+  const tickerDrawn = ref(0)
+  const tickerShown = computed(() =>
+    tickerDrawn.value >= ticker.value.length ? ticker.value : ticker.value.slice(0, tickerDrawn.value),
+  )
+  let batchTimer: ReturnType<typeof setTimeout> | null = null
+  function drawTickerBatch(): void {
+    batchTimer = null
+    if (!secondaryReady.value) return
+    const total = ticker.value.length
+    tickerDrawn.value = Math.min(total, tickerDrawn.value + TICKER_BATCH)
+    if (tickerDrawn.value < total) batchTimer = setTimeout(drawTickerBatch, 0)
+  }
+
   // Shows can ask again before an earlier reply is in; only the newest counts.
   let bannerSeq = 0
   let tickerSeq = 0
@@ -151,6 +169,7 @@ export function useBuyerHome() {
     dict.getDict(WEIGHT_DICT).catch(() => {
       // Shown by the gateway client; the built-in bands stay.
     })
+    void loadHeadlines()
   }
 
   function clearFallback(): void {
@@ -158,17 +177,20 @@ export function useBuyerHome() {
     fallbackTimer = null
   }
 
+  watch([ticker, secondaryReady], () => {
+    tickerDrawn.value = Math.min(tickerDrawn.value, ticker.value.length)
+    if (batchTimer === null && secondaryReady.value && tickerDrawn.value < ticker.value.length) {
+      batchTimer = setTimeout(drawTickerBatch, 0)
+    }
+  })
+
   /**
    * The first lot cards are drawn before anything else of the page: the blocks above them
    * keep their height meanwhile, so nothing moves the list when they arrive.
    */
   function startSecondary(): void {
     clearFallback()
-    if (secondaryReady.value) return
     secondaryReady.value = true
-    void loadHeadlines()
-    void loadBanners()
-    void loadTicker()
   }
 
   /** Every show, before the lot list goes back to its first page. */
@@ -176,10 +198,9 @@ export function useBuyerHome() {
     // The nearby list looks the position up again after every return.
     user.SET_USER_LOCATION({})
     listing.start()
-    if (secondaryReady.value) {
-      void loadBanners()
-      void loadTicker()
-    } else if (fallbackTimer === null) {
+    void loadBanners()
+    void loadTicker()
+    if (!secondaryReady.value && fallbackTimer === null) {
       fallbackTimer = setTimeout(startSecondary, SECONDARY_FALLBACK_MS)
     }
   }
@@ -188,6 +209,8 @@ export function useBuyerHome() {
   function stop(): void {
     listing.stop()
     clearFallback()
+    if (batchTimer !== null) clearTimeout(batchTimer)
+    batchTimer = null
   }
 
   function onScroll(scrollTop: number): void {
@@ -214,6 +237,7 @@ export function useBuyerHome() {
     listingCount: listing.count,
     countText: listing.countText,
     ticker,
+    tickerShown,
     tickerSeconds,
     banners,
     headlines,
