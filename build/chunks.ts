@@ -20,6 +20,8 @@ const LARGE_LIBRARIES = /[\\/]node_modules[\\/](leaflet|echarts|zrender|cropperj
 const OWN_SOURCE = /[\\/]src[\\/]/
 /** A shared module above this size (bytes of source) keeps its own chunk. */
 const COMMON_MODULE_MAX = 16 * 1024
+/** A package's common chunk splits past this size (bytes of source, about 40 KB gzip). */
+const COMMON_CHUNK_MAX = 110 * 1024
 
 interface ModuleLike {
   importers: readonly string[]
@@ -96,6 +98,7 @@ export function chunkRules(opts: ChunkRulesOptions) {
         test: (id: string) => OWN_SOURCE.test(id) && !LARGE_LIBRARIES.test(id),
         minShareCount: 2,
         maxModuleSize: COMMON_MODULE_MAX,
+        maxSize: COMMON_CHUNK_MAX,
         priority: 1,
       },
     ],
