@@ -18,12 +18,12 @@ const WIRE_TIME = 'YYYY-MM-DD HH:mm:ss'
 /**
  * The blocks around the lot list (headlines, banners, ticker and the page's floating parts)
  * are drawn once the first lot page has settled, or this long after the first show at the
- * latest. Their requests go out as always; only their drawing waits.
+ * latest; the first headline and ticker requests wait for that moment too.
  */
 export const SECONDARY_FALLBACK_MS = 3000
 
 /** The ticker's entries are drawn this many at a time, one batch a task, so no single task is long. */
-export const TICKER_BATCH = 200
+export const TICKER_BATCH = 50
 
 /** Past this scroll position the bar turns opaque. */
 export const SCROLLED_PX = 150
@@ -169,7 +169,6 @@ export function useBuyerHome() {
     dict.getDict(WEIGHT_DICT).catch(() => {
       // Shown by the gateway client; the built-in bands stay.
     })
-    void loadHeadlines()
   }
 
   function clearFallback(): void {
@@ -190,7 +189,11 @@ export function useBuyerHome() {
    */
   function startSecondary(): void {
     clearFallback()
+    if (secondaryReady.value) return
     secondaryReady.value = true
+    // A phone has few connections to spare: the first lot page does not queue behind these.
+    void loadHeadlines()
+    void loadTicker()
   }
 
   /** Every show, before the lot list goes back to its first page. */
@@ -198,11 +201,10 @@ export function useBuyerHome() {
     // The nearby list looks the position up again after every return.
     user.SET_USER_LOCATION({})
     listing.start()
+    // The carousel's picture is the largest of the first screen: its reply is asked at once.
     void loadBanners()
-    void loadTicker()
-    if (!secondaryReady.value && fallbackTimer === null) {
-      fallbackTimer = setTimeout(startSecondary, SECONDARY_FALLBACK_MS)
-    }
+    if (secondaryReady.value) void loadTicker()
+    else if (fallbackTimer === null) fallbackTimer = setTimeout(startSecondary, SECONDARY_FALLBACK_MS)
   }
 
   /** Hide and unload: the count's timer and a pending start of the secondary blocks end. */
