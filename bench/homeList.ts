@@ -74,6 +74,8 @@ export async function measureHomeList(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   await page.goto(url)
   await page.waitForSelector(CARD, { timeout: 60000 })
+  // The start-up's own work (the blocks around the list, late chunks) is over before the first append.
+  await page.waitForTimeout(4000)
   const appendMs: number[] = []
   let cards = (await page.evaluate(LOADED)) as number
   while (cards < LIST_LOTS) {

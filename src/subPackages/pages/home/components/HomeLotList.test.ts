@@ -139,8 +139,14 @@ describe('HomeLotList', () => {
     expect(blocks()).toHaveLength(2)
     expect(blocks()[0].props('lots')).toBe(firstLots)
     expect(blocks()[1].props('offset')).toBe(20)
+    await vi.advanceTimersByTimeAsync(10)
     expect(wrapper.findAll('[data-testid="pig-source-card"]')).toHaveLength(40)
-    expect(blocks()[1].props('lots').map((l: { code: string }) => l.code).at(-1)).toBe('LS000040')
+    expect(
+      blocks()[1]
+        .props('lots')
+        .map((l: { code: string }) => l.code)
+        .at(-1),
+    ).toBe('LS000040')
   })
 
   it('shows chips and " 筛选 " only on the recommended list, and tells the page when the filter opens and closes', async () => {
