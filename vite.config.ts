@@ -26,10 +26,11 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         chunkFileNames: (chunk) => `assets/${chunkFolder(chunk)}/[name]-[hash].js`,
-        // The pages a start opens first: the entry tab, and the buyer home it leads to.
+        // The page a start shows first, the buyer home, and the entry tab that leads to it.
         codeSplitting: chunkRules({
           root: fileURLToPath(new URL('.', import.meta.url)),
-          firstScreenPages: ['src/pages/tabbar/index.vue', 'src/subPackages/pages/home/index.vue'],
+          firstScreenPages: ['src/subPackages/pages/home/index.vue'],
+          entryPages: ['src/pages/tabbar/index.vue'],
         }),
       },
     },

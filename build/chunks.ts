@@ -9,6 +9,8 @@ import { packageOf } from './packages.ts'
  *
  * - what the first-screen pages import statically (beyond what the entry holds)
  *   is one chunk, `main/first-screen`, preloaded by index.html beside the entry;
+ *   what only the entry route's page adds on its way there is `main/entry-page`,
+ *   preloaded as well;
  * - small modules of our own that several pages share become one chunk per
  *   package (`<package>-common`), so a page opens with a few files, not many;
  * - libraries too large for the first screen are never grouped: they stay in
@@ -56,26 +58,32 @@ function reachedFrom(
 }
 
 export interface ChunkRulesOptions {
-  /** Source files (from the project root) of the pages a start can open first. */
+  /** Source files (from the project root) of the pages a start shows first. */
   firstScreenPages: string[]
+  /** Pages a start passes through on its way there (the entry route's page): their own chunk, preloaded too. */
+  entryPages?: string[]
   root: string
 }
 
 /** The `output.codeSplitting` of the build. */
 export function chunkRules(opts: ChunkRulesOptions) {
   const pages = new Set(opts.firstScreenPages.map((p) => path.resolve(opts.root, p)))
+  const passed = new Set((opts.entryPages ?? []).map((p) => path.resolve(opts.root, p)))
   const entryMemo = new Map<string, boolean>()
   const firstMemo = new Map<string, boolean>()
+  const passedMemo = new Map<string, boolean>()
   const clean = (id: string) => id.split('?')[0]
 
-  const isPage = (id: string) => pages.has(clean(id))
+  const isPage = (id: string) => pages.has(clean(id)) || passed.has(clean(id))
   // What some module loads on demand (an import() of it) keeps its own chunk, or it would
   // come with the first screen after all.
   const onDemand = (id: string, info: GetInfo) => !isPage(id) && (info(id)?.dynamicImporters.length ?? 0) > 0
   const inEntry = (id: string, info: GetInfo) =>
     !onDemand(id, info) && reachedFrom(id, (_m, mi) => mi.isEntry, info, entryMemo)
   const inFirstScreen = (id: string, info: GetInfo) =>
-    !onDemand(id, info) && reachedFrom(id, (m) => isPage(m), info, firstMemo)
+    !onDemand(id, info) && reachedFrom(id, (m) => pages.has(clean(m)), info, firstMemo)
+  const onTheWay = (id: string, info: GetInfo) =>
+    !onDemand(id, info) && reachedFrom(id, (m) => passed.has(clean(m)), info, passedMemo)
 
   return {
     // Each group takes exactly the modules it names; what the entry runs is one chunk of its own.
@@ -90,6 +98,12 @@ export function chunkRules(opts: ChunkRulesOptions) {
         debugName: 'first screen',
         name: (id: string, ctx: Ctx) =>
           !LARGE_LIBRARIES.test(id) && inFirstScreen(id, (m) => ctx.getModuleInfo(m)) ? 'first-screen' : null,
+        priority: 2,
+      },
+      {
+        debugName: 'entry page',
+        name: (id: string, ctx: Ctx) =>
+          !LARGE_LIBRARIES.test(id) && onTheWay(id, (m) => ctx.getModuleInfo(m)) ? 'entry-page' : null,
         priority: 2,
       },
       {
@@ -113,8 +127,8 @@ export function chunkFolder(chunk: { facadeModuleId: string | null; name: string
 }
 
 /**
- * index.html preloads the first-screen chunk and its CSS with the entry, so the
- * first page's code arrives in the same wave as the entry instead of after it.
+ * index.html preloads the first-screen and entry-page chunks and their CSS with the
+ * entry, so the first page's code arrives in the same wave as the entry instead of after it.
  */
 export function preloadFirstScreen(): Plugin {
   let root = ''
@@ -146,16 +160,27 @@ export function preloadFirstScreen(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return []
         const base = '/'
-        const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'first-screen')
-        if (!chunk || chunk.type !== 'chunk') return []
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        const chunks = Object.values(bundle).filter(
+          (c) => c.type === 'chunk' && (c.name === 'first-screen' || c.name === 'entry-page'),
+        )
+        // Their own static imports too (the entry's are preloaded already), so none waits for them to be read.
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
+        const entryFiles = new Set(entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
+        const scripts = new Set<string>()
+        const css = new Set<string>()
+        for (const chunk of chunks) {
+          if (chunk.type !== 'chunk') continue
+          scripts.add(chunk.fileName)
+          chunk.imports.filter((f) => !entryFiles.has(f)).forEach((f) => scripts.add(f))
+          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+        }
         return [
-          {
+          ...[...scripts].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
-            injectTo: 'head',
-          },
-          ...css.map((file) => ({
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          })),
+          ...[...css].map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
             injectTo: 'head' as const,
