@@ -5,12 +5,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssKitGrid from './build/postcss-kit-grid.ts'
-import { packageOf } from './build/packages.ts'
+import { chunkFolder, chunkRules, directKitImports, preloadFirstScreen } from './build/chunks.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [directKitImports(VantResolver())], dts: false, dirs: [] }),
+    preloadFirstScreen(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -24,7 +25,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
-        chunkFileNames: (chunk) => `assets/${packageOf(chunk.facadeModuleId)}/[name]-[hash].js`,
+        chunkFileNames: (chunk) => `assets/${chunkFolder(chunk)}/[name]-[hash].js`,
+        // The page a start shows first, the buyer home, and the entry tab that leads to it.
+        codeSplitting: chunkRules({
+          root: fileURLToPath(new URL('.', import.meta.url)),
+          firstScreenPages: ['src/subPackages/pages/home/index.vue'],
+          entryPages: ['src/pages/tabbar/index.vue'],
+        }),
       },
     },
   },

@@ -25,13 +25,16 @@ export function growLots(sandbox: Sandbox, total = LIST_LOTS): void {
   }
 }
 
+// How many lots the list holds: the list says so where it draws only the cards near the screen.
+const LOADED = `Number(document.querySelector('[data-lot-count]')?.getAttribute('data-lot-count') ?? document.querySelectorAll('${CARD}').length)`
+
 // Written as text: the bench runs under tsx, whose helpers for named functions do not exist in the page.
 const appendOnePage = (before: number) => `new Promise((resolve, reject) => {
   const el = document.querySelector('${SCROLLER}')
   let start = 0
   let timer = 0
   const check = () => {
-    if (document.querySelectorAll('${CARD}').length > ${before}) {
+    if (${LOADED} > ${before}) {
       clearTimeout(timer)
       // Settled once the browser has painted the new cards.
       requestAnimationFrame(() => resolve(performance.now() - start))
@@ -54,20 +57,31 @@ export interface ListFigures {
   domNodes: number
 }
 
-export async function measureHomeList(browser: Browser, url: string, cpuSlowdown: number): Promise<ListFigures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+export async function measureHomeList(
+  browser: Browser,
+  url: string,
+  cpuSlowdown: number,
+): Promise<ListFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   await context.addInitScript(() => localStorage.setItem('porvana:__privacy_accepted', 'true'))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   await page.goto(url)
   await page.waitForSelector(CARD, { timeout: 60000 })
+  // The start-up's own work (the blocks around the list, late chunks) is over before the first append.
+  await page.waitForTimeout(4000)
   const appendMs: number[] = []
-  let cards = await page.locator(CARD).count()
+  let cards = (await page.evaluate(LOADED)) as number
   while (cards < LIST_LOTS) {
     const ms = (await page.evaluate(appendOnePage(cards))) as number
     appendMs.push(ms)
-    cards = await page.locator(CARD).count()
+    cards = (await page.evaluate(LOADED)) as number
   }
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }

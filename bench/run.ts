@@ -11,8 +11,12 @@ import { growLots, LIST_LOTS, measureHomeList, type ListFigures } from './homeLi
 import { measureMarketPageSizes, measureReportRun, testBuyerLogin } from './marketPages.ts'
 import { buyerToken, measureMarketRun, measureMarketSizes, type MarketRun } from './marketTab.ts'
 import { measureTrackMap, type TrackFigures } from './trackMap.ts'
+import { runLighthouse, type LighthouseFigures } from './lighthouse.ts'
+import type { Sandbox } from '../sandbox/server.ts'
 
 const RUNS = 5
+const LIGHTHOUSE_RUNS = 3
+const CONSENT = { 'porvana:__privacy_accepted': 'true' }
 const CPU_SLOWDOWN = 4
 const HOME_ROUTE = 'subPackages/pages/home/index'
 // What counts as "the first screen is there": the first lot card of the home list.
@@ -22,18 +26,66 @@ const EMPTY_READY = '[data-testid="empty"]'
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+// Inside the page: the time of the first frame that holds the selector's element.
+const markFirst = (selector: string) => `(() => {
+  const seen = () => {
+    if (window.__first !== undefined || !document.querySelector('${selector}')) return false
+    window.__first = -1
+    requestAnimationFrame(() => { window.__first = performance.now() })
+    return true
+  }
+  new MutationObserver((_, obs) => { if (seen()) obs.disconnect() }).observe(document, { childList: true, subtree: true })
+})()`
+
+/** Cold start to the first lot card: [as the test driver sees it, as the page itself records it]. */
+async function coldStart(browser: Browser, url: string, selector: string): Promise<[number, number]> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   // The first-start consent is a one-off; the figure is about every later start.
   await context.addInitScript(() => localStorage.setItem('porvana:__privacy_accepted', 'true'))
+  await context.addInitScript(markFirst(selector))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.goto(url, { waitUntil: 'commit' })
   await page.waitForSelector(selector, { state: 'attached', timeout: 60000 })
   const ms = await page.evaluate(() => performance.now())
+  await page.waitForFunction('window.__first > 0', undefined, { timeout: 60000 })
+  const inPage = (await page.evaluate('window.__first')) as number
   await context.close()
-  return ms
+  return [ms, inPage]
+}
+
+/** The localStorage a logged-in gold member starts the app with: logged in once through the login page. */
+async function memberStorage(browser: Browser, sandbox: Sandbox): Promise<Record<string, string>> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(() => localStorage.setItem('porvana:__privacy_accepted', 'true'))
+  const page = await context.newPage()
+  await page.goto(`${sandbox.url}/#/pages/login/index`)
+  const top = page.locator('section.page-frame:not(.page-frame--hidden)')
+  await top.getByPlaceholder('请输入手机号').fill(sandbox.state.settings.SANDBOX_TEST_PHONE)
+  await top.getByRole('button', { name: '获取验证码' }).click()
+  await top.getByPlaceholder('请输入验证码').fill(sandbox.state.settings.SANDBOX_SMS_CODE)
+  await top.getByTestId('privacy-row').getByText('我已阅读并同意').click()
+  await top.getByRole('button', { name: '登录' }).click()
+  await page.waitForSelector(
+    `section.page-frame:not(.page-frame--hidden)[data-route="${HOME_ROUTE}"] ${APP_READY}`,
+    {
+      timeout: 60000,
+    },
+  )
+  const storage = (await page.evaluate(() => ({ ...localStorage }))) as Record<string, string>
+  await context.close()
+  return storage
 }
 
 async function main() {
@@ -49,19 +101,40 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium() })
   const appRuns: number[] = []
   const emptyRuns: number[] = []
+  const appInPage: number[] = []
+  const emptyInPage: number[] = []
   let list: ListFigures
   let track: TrackFigures
+  let audits: Map<string, LighthouseFigures>
   try {
     await coldStart(browser, app.url, APP_READY) // warm the server and the disk cache, not the page
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await coldStart(browser, `${app.url}/#/${HOME_ROUTE}`, APP_READY))
-      emptyRuns.push(await coldStart(browser, empty.url, EMPTY_READY))
+      const [a, ai] = await coldStart(browser, `${app.url}/#/${HOME_ROUTE}`, APP_READY)
+      const [e, ei] = await coldStart(browser, empty.url, EMPTY_READY)
+      appRuns.push(a)
+      appInPage.push(ai)
+      emptyRuns.push(e)
+      emptyInPage.push(ei)
     }
     const login = await buyerToken(app)
     for (let i = 0; i < RUNS; i++) marketRuns.push(await measureMarketRun(browser, app.url, HOME_ROUTE, login, CPU_SLOWDOWN))
     const reportLogin = await testBuyerLogin(app)
     for (let i = 0; i < RUNS; i++) reportRuns.push(await measureReportRun(browser, app.url, HOME_ROUTE, reportLogin, CPU_SLOWDOWN))
     track = await measureTrackMap(browser, app, CPU_SLOWDOWN)
+    const member = await memberStorage(browser, app)
+    const lot = app.state.db.lots.find((l) => l.code === 'LS000001')!
+    const detailUrl = `${app.url}/#/subPackages/pages/home/detail?code=${lot.code}&externalSourceId=${lot.externalSourceId}`
+    audits = await runLighthouse(
+      [
+        { label: 'empty Vue page', url: empty.url },
+        { label: 'buyer home, visitor', url: `${app.url}/#/${HOME_ROUTE}`, storage: CONSENT },
+        { label: 'buyer home, member', url: `${app.url}/#/${HOME_ROUTE}`, storage: member },
+        { label: 'lot detail, member', url: detailUrl, storage: member },
+      ],
+      findChromium(),
+      browser,
+      LIGHTHOUSE_RUNS,
+    )
     growLots(app)
     list = await measureHomeList(browser, `${app.url}/#/${HOME_ROUTE}`, CPU_SLOWDOWN)
   } finally {
@@ -73,12 +146,37 @@ async function main() {
   const rows: [string, string][] = [
     ['first screen JS+CSS (gzip, budget 150 KB)', kb(sizes.firstScreen.bytes)],
     ...Object.entries(sizes.packages).map(
-      ([pkg, p]) => [`package ${pkg}: ${p.chunks} chunks`, `${kb(p.bytes)} (largest ${kb(p.largest.bytes)})`] as [string, string],
+      ([pkg, p]) =>
+        [`package ${pkg}: ${p.chunks} chunks`, `${kb(p.bytes)} (largest ${kb(p.largest.bytes)})`] as [
+          string,
+          string,
+        ],
     ),
-    ['chunks over 40 KB gzip (outside the first screen)', sizes.overBudget.map((o) => `${o.file} ${kb(o.bytes)}`).join(', ') || 'none'],
-    [`cold start to first screen, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, `${median(appRuns).toFixed(0)} ms`],
+    [
+      'chunks over 40 KB gzip (outside the first screen)',
+      sizes.overBudget.map((o) => `${o.file} ${kb(o.bytes)}`).join(', ') || 'none',
+    ],
+    [
+      `cold start to first screen, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`,
+      `${median(appRuns).toFixed(0)} ms`,
+    ],
     [`cold start of an empty Vue page, same run`, `${median(emptyRuns).toFixed(0)} ms`],
     ['ratio app / empty', (median(appRuns) / median(emptyRuns)).toFixed(2)],
+    [
+      `first lot card drawn, in the page (performance.now), median of ${RUNS}`,
+      `${median(appInPage).toFixed(0)} ms`,
+    ],
+    [`empty Vue page drawn, in the page, same run`, `${median(emptyInPage).toFixed(0)} ms`],
+    ['ratio app / empty, in the page', (median(appInPage) / median(emptyInPage)).toFixed(2)],
+    ...[...audits].map(
+      ([label, f]) =>
+        [
+          `Lighthouse mobile, ${label} (median of ${LIGHTHOUSE_RUNS})`,
+          `perf ${f.score}, FCP ${(f.fcpMs / 1000).toFixed(1)} s, LCP ${(f.lcpMs / 1000).toFixed(1)} s, ` +
+            `TBT ${f.tbtMs.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}, ${f.requests} requests, ${f.kib.toFixed(0)} KiB` +
+            (f.notes.length ? ` (in-page reading for: ${f.notes.join('; ')})` : ''),
+        ] as [string, string],
+    ),
     [
       `home list of ${LIST_LOTS} lots: append a page of 20, ${CPU_SLOWDOWN}x CPU (median / max of ${list.appendMs.length})`,
       `${median(list.appendMs).toFixed(0)} ms / ${Math.max(...list.appendMs).toFixed(0)} ms`,
@@ -91,7 +189,14 @@ async function main() {
     ],
     ...marketPages.map((p): [string, string] => [`page ${p.route} beyond the first screen (gzip)`, `${kb(p.bytes)}${p.charts ? ' + chart library' : ''}`]),
     [`tap a report to its last chart drawn, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, `${median(reportRuns).toFixed(0)} ms`],
-    [`home list scrolled to the end: ${list.cards} cards`, `JS heap ${list.heapMb.toFixed(1)} MB, ${list.domNodes} DOM elements`],
+    [
+      `append a page of 20 at 20 cards / at ${LIST_LOTS - 20} cards (median of 3 each)`,
+      `${median(list.appendMs.slice(0, 3)).toFixed(0)} ms / ${median(list.appendMs.slice(-3)).toFixed(0)} ms`,
+    ],
+    [
+      `home list scrolled to the end: ${list.cards} cards`,
+      `JS heap ${list.heapMb.toFixed(1)} MB, ${list.domNodes} DOM elements`,
+    ],
     [
       `track map of ${track.points} GPS points, ${CPU_SLOWDOWN}x CPU: reply to drawn / open to drawn`,
       `${track.drawMs.toFixed(0)} ms / ${track.totalMs.toFixed(0)} ms`,

@@ -35,10 +35,25 @@ export function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
   return files
 }
 
+/** Where the build put modules that share a chunk with others (written by build/chunks.ts). */
+function groupedModules(dist: string): Record<string, string> {
+  try {
+    return JSON.parse(readFileSync(join(dist, '.vite', 'grouped-modules.json'), 'utf8')) as Record<
+      string,
+      string
+    >
+  } catch {
+    return {}
+  }
+}
+
 /** The module that draws a route: its own page file once built, else the shared stand-in. */
-export function pageKey(manifest: Manifest, route: string): string {
+export function pageKey(manifest: Manifest, route: string, dist?: string): string {
   const own = `src/${route}.vue`
-  return manifest[own] ? own : 'src/components/unbuilt-page/index.vue'
+  if (manifest[own]) return own
+  const file = dist ? groupedModules(dist)[own] : undefined
+  const key = file ? Object.keys(manifest).find((k) => manifest[k].file === file) : undefined
+  return key ?? 'src/components/unbuilt-page/index.vue'
 }
 
 export interface SizeReport {
@@ -57,7 +72,7 @@ function listFiles(dir: string): string[] {
 export function measureSizes(dist: string, homeRoute: string, chunkBudget = 40 * 1024): SizeReport {
   const manifest = readManifest(dist)
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
-  const first = staticClosure(manifest, [entry, pageKey(manifest, homeRoute)])
+  const first = staticClosure(manifest, [entry, pageKey(manifest, homeRoute, dist)])
   const firstFiles = [...first].sort()
   const firstBytes = firstFiles.reduce((n, f) => n + gz(join(dist, f)), 0)
 

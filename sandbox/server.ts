@@ -13,6 +13,7 @@ import * as routes from './routes/index.ts'
 import { loadSettings } from './settings.ts'
 import { createState, type SandboxState } from './state.ts'
 import { fileExists, fileReply } from './static.ts'
+import { cacheControlOf, compress, isCompressible, pickEncoding } from './compress.ts'
 
 export type { SandboxState } from './state.ts'
 export type { SandboxRequest, SandboxReply, SandboxHandler } from './router.ts'
@@ -138,9 +139,27 @@ function encode(reply: SandboxReply): {
   return { status: reply.status ?? 200, headers, payload }
 }
 
-function send(res: ServerResponse, reply: SandboxReply, method: string): void {
+/** How a reply may travel: the client's Accept-Encoding, and whether it is one of the app's own files. */
+interface Delivery {
+  acceptEncoding?: string
+  file?: boolean
+}
+
+function send(res: ServerResponse, reply: SandboxReply, method: string, delivery: Delivery = {}): void {
   if (res.destroyed || res.headersSent) return
-  const { status, headers, payload } = encode(reply)
+  const encoded = encode(reply)
+  const { status, headers } = encoded
+  let { payload } = encoded
+  const type = String(headers['content-type'] ?? '')
+  if (status === 200 && !headers['content-encoding'] && isCompressible(type, payload.length)) {
+    headers['vary'] = 'accept-encoding'
+    const encoding = pickEncoding(delivery.acceptEncoding, delivery.file === true)
+    if (encoding) {
+      payload = compress(payload, encoding, delivery.file === true)
+      headers['content-encoding'] = encoding
+      headers['content-length'] = payload.length
+    }
+  }
   res.writeHead(status, headers)
   res.end(method === 'HEAD' ? undefined : payload)
 }
@@ -226,7 +245,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
         }
         // The app's own files; anything else under "/" is a call the log should show.
         const file = built ? await fileReply(distDir, urlPath) : null
-        if (file && file.status !== 404) return send(res, file, method)
+        if (file && file.status !== 404) {
+          if (file.status === 200)
+            file.headers = { ...file.headers, 'cache-control': cacheControlOf(urlPath) }
+          return send(res, file, method, { acceptEncoding: req.headers['accept-encoding'], file: true })
+        }
       }
     }
 
@@ -236,7 +259,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const fault = state.faults.take(method, p)
     if (fault) return answerFaulted(res, fault, handler, request)
     if (bad) return send(res, { status: 400, body: { code: 1, msg: bad } }, method)
-    send(res, handler ? await run(handler, request) : noRoute(request), method)
+    send(res, handler ? await run(handler, request) : noRoute(request), method, {
+      acceptEncoding: headers['accept-encoding'],
+    })
   }
 
   const server = http.createServer((req, res) => {

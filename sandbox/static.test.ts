@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import http from 'node:http'
 import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from './server.ts'
 import { raw } from './testUtils.ts'
 
 let tmp: string
+const BIG_JS = 'export const x = 1;\n'.repeat(200)
 let sb: Sandbox
 
 beforeAll(async () => {
@@ -16,6 +19,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(path.join(dist, 'assets', 'app.js'), 'export {}')
   writeFileSync(path.join(dist, 'assets', 'app.css'), 'body{}')
+  writeFileSync(path.join(dist, 'assets', 'big-Ab12Cd34.js'), BIG_JS)
   writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}')
   // What a traversal would be after: files beside dist/ and beside sandbox/files/.
   writeFileSync(path.join(tmp, 'secret.txt'), 'SECRET')
@@ -58,6 +62,56 @@ describe('the built app', () => {
     } finally {
       await bare.close()
     }
+  })
+})
+
+function rawBytes(sandbox: Sandbox, urlPath: string, headers: Record<string, string>) {
+  return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const req = http.request(
+      { host: sandbox.host, port: sandbox.port, path: urlPath, headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
+      },
+    )
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+describe('compression and caching', () => {
+  const fetchRaw = async (urlPath: string, acceptEncoding?: string) => {
+    const res = await rawBytes(sb, urlPath, acceptEncoding ? { 'accept-encoding': acceptEncoding } : {})
+    const enc = res.headers['content-encoding']
+    const body =
+      enc === 'br' ? brotliDecompressSync(res.body) : enc === 'gzip' ? gunzipSync(res.body) : res.body
+    return { enc, text: body.toString('utf8'), headers: res.headers, size: res.body.length }
+  }
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    [undefined, undefined],
+  ])('sends a large app file with Accept-Encoding %s as %s, the same text', async (accept, enc) => {
+    const res = await fetchRaw('/assets/big-Ab12Cd34.js', accept)
+    expect([res.enc, res.text]).toEqual([enc, BIG_JS])
+    if (enc) expect(res.size).toBeLessThan(BIG_JS.length / 10)
+  })
+
+  it('keeps hashed build files for a year and asks again for the page itself', async () => {
+    expect((await fetchRaw('/assets/big-Ab12Cd34.js')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    )
+    expect((await fetchRaw('/index.html')).headers['cache-control']).toBe('no-cache')
+  })
+
+  it('gzips a large JSON reply of the fake services and leaves a small one as it is', async () => {
+    const tree = await fetchRaw('/saas-tandro-biz/address/administrative-district/all', 'gzip, br')
+    expect(tree.enc).toBe('gzip')
+    expect(JSON.parse(tree.text).data.length).toBeGreaterThan(30)
+    expect((await fetchRaw('/__health', 'gzip, br')).enc).toBeUndefined()
   })
 })
 

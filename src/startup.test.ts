@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { dialogState, resetDialogs } from '@/platform/dialogs'
@@ -32,6 +32,15 @@ const rt = {
 const manifestFetches = vi.fn()
 let pinia: Pinia
 let order: string[]
+
+// What the app fetches on demand is loaded once here, so fake time alone decides when it runs.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/utils/update'),
+    import('@/platform/view/PrivacyPrompt.vue'),
+    import('@/platform/view/DialogHost.vue'),
+  ])
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -185,12 +194,15 @@ describe('start-up order of the root component', () => {
     expect(getStorageSync('__privacy_accepted')).toBe(true)
     expect(watch).toHaveBeenCalledTimes(1)
     // The page's code is loaded for real: wait for it on the real clock.
-    for (let i = 0; i < 2500 && !getCurrentPages().length; i++) await new Promise((r) => realSetTimeout(r, 10))
+    for (let i = 0; i < 2500 && !getCurrentPages().length; i++)
+      await new Promise((r) => realSetTimeout(r, 10))
     expect(getCurrentPages().map((p) => p.route)).toEqual(['subPackages/pages/home/index'])
     expect(router.reLaunch.mock.calls).toEqual([[{ url: BUYER_HOME }]])
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_DELAY)
     // The buyer home asks for its own data too; only the manifest is counted here.
-    expect(manifestFetches.mock.calls.filter(([url]) => /app_upgrade\.json/.test(String(url)))).toHaveLength(1)
+    expect(manifestFetches.mock.calls.filter(([url]) => /app_upgrade\.json/.test(String(url)))).toHaveLength(
+      1,
+    )
     wrapper.unmount()
     // The buyer home is compiled on first use, which can take seconds under a full parallel run.
   }, 30_000)

@@ -7,7 +7,6 @@ import { deleteStorage, readStorage } from '@/utils'
 import { showConfirm } from '@/utils/device'
 import { reportClick } from '@/utils/track/track'
 import { setUserReload } from '@/utils/launch'
-import { checkUpdate } from '@/utils/update'
 
 /**
  * What the root component does when the app starts: the pending-restart
@@ -62,7 +61,12 @@ export function onAppCreated(): void {
       },
     )
   }
-  setTimeout(() => void checkUpdate(true), UPDATE_CHECK_DELAY)
+  // The update flow is no part of the first screen: its code is fetched beside it, not inside the entry.
+  const update = import('@/utils/update').catch((err) => {
+    console.error('更新检查加载失败', err)
+    return null
+  })
+  setTimeout(() => void update.then((m) => m?.checkUpdate(true)), UPDATE_CHECK_DELAY)
 }
 
 /** The brand font for every page; a failure leaves the system font. */

@@ -12,3 +12,32 @@ export function measureElement(el: Element | null | undefined): ElementRect {
   const r = el.getBoundingClientRect()
   return { top: r.top, left: r.left, width: r.width, height: r.height }
 }
+
+/**
+ * Tells `onChange` whether `el` is within `margin` screen heights of the visible part of
+ * its scrolling container, and its height at that moment. Nothing is reported while the
+ * element is not drawn at all (its page covered), so callers keep what they have. Where
+ * the browser cannot tell, the element counts as near. Returns the stop function.
+ */
+export function watchNearness(
+  el: Element,
+  margin: number,
+  onChange: (near: boolean, height: number) => void,
+): () => void {
+  if (typeof IntersectionObserver === 'undefined') return () => {}
+  // The page's own scroller (the page frame draws it); read no style or size here, since a
+  // freshly drawn list would be laid out once more just for that.
+  const root = el.closest('.page-frame__scroll')
+  const observer = new IntersectionObserver(
+    (entries) => {
+      const entry = entries[entries.length - 1]
+      if (!entry || !el.isConnected || entry.rootBounds?.height === 0) return
+      const { height } = entry.boundingClientRect
+      if (!entry.isIntersecting && height === 0) return
+      onChange(entry.isIntersecting, height)
+    },
+    { root, rootMargin: `${Math.round(margin * 100)}% 0px` },
+  )
+  observer.observe(el)
+  return () => observer.disconnect()
+}

@@ -4,9 +4,7 @@ import { openDocument } from '@/platform/file'
 import { callHost, hostOffers } from '@/platform/hostBridge'
 import { downloadFile } from '@/platform/http'
 import { openLocation } from '@/platform/location'
-import { saveImageToPhotosAlbum } from '@/platform/media'
 import { makePhoneCall } from '@/platform/phone'
-import { previewImage, previewMedia } from '@/platform/preview'
 import { shareWithSystem } from '@/platform/share'
 import { fileExtension, isAudioFile, isImageFile, isVideoFile } from './fileKind'
 import { geocoder, parseLngLat } from './location'
@@ -126,7 +124,10 @@ function onImageLongPress(images: string[]) {
     const image = images[index]
     if (tapIndex === 0)
       shareWithSystem({ type: 'text', title: '', content: '', imageUrl: image }).catch(() => {})
-    else if (tapIndex === 1) saveImageToPhotosAlbum({ filePath: image }).catch(() => {})
+    else if (tapIndex === 1)
+      import('@/platform/media')
+        .then((m) => m.saveImageToPhotosAlbum({ filePath: image }))
+        .catch(() => {})
     // "收藏": the app keeps no favourites of its own
     else console.log('收藏', image)
   }
@@ -156,6 +157,8 @@ export async function openFile(url: string, urls: string[] = []): Promise<OpenFi
     if (isImageFile(url)) {
       const images = urls.length > 1 ? urls : [url]
       try {
+        // The viewers load with their first use: the helpers here start with the app.
+        const { previewImage } = await import('@/platform/preview')
         await previewImage({
           urls: images,
           current: url,
@@ -168,6 +171,7 @@ export async function openFile(url: string, urls: string[] = []): Promise<OpenFi
     }
     if (isAudioFile(url) || isVideoFile(url)) {
       try {
+        const { previewMedia } = await import('@/platform/preview')
         await previewMedia({ url, type: isAudioFile(url) ? 'audio' : 'video' })
       } catch (err) {
         failShown(err, '媒体预览失败')

@@ -25,8 +25,12 @@ describe('BidRankingItem', () => {
   ])('row %i with rank %s: medal %s, place %s', (index, rank, medal, place) => {
     const w = row({ index, rank })
     const img = w.find('[data-testid="bid-rank-medal"]')
-    expect(img.exists() ? img.attributes('src') : '').toMatch(medal ? new RegExp(`miniprogram/${medal}$`) : /^$/)
-    expect(w.find('[data-testid="bid-rank-place"]').exists() ? w.get('[data-testid="bid-rank-place"]').text() : '').toBe(place)
+    expect(img.exists() ? img.attributes('src') : '').toMatch(
+      medal ? new RegExp(`miniprogram/${medal}$`) : /^$/,
+    )
+    expect(
+      w.find('[data-testid="bid-rank-place"]').exists() ? w.get('[data-testid="bid-rank-place"]').text() : '',
+    ).toBe(place)
     expect(w.classes('bid-rank--top')).toBe(!!medal)
   })
 
@@ -42,7 +46,11 @@ describe('BidRankingItem', () => {
     const w = row({ index: 4 })
     expect(w.get('[data-testid="bid-rank-quantity"]').text()).toBe('20头')
     expect(w.get('[data-testid="bid-rank-time"]').text()).toBe('09:05:07')
-    expect(row({ index: 4, item: entry({ quotationTime: undefined }) }).get('[data-testid="bid-rank-time"]').text()).toBe('')
+    expect(
+      row({ index: 4, item: entry({ quotationTime: undefined }) })
+        .get('[data-testid="bid-rank-time"]')
+        .text(),
+    ).toBe('')
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { dialogState, resetDialogs } from '@/platform/dialogs'
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
@@ -14,6 +14,11 @@ vi.mock('@/api/gateway', async (importOriginal) => {
 })
 
 const COMPLETE = '/admin/sys_user_app_version/complete/update'
+
+// The popup loads with the first notice; loaded once here, it is there at once.
+beforeAll(async () => {
+  await Promise.all([import('vant/es/popup'), import('vant/es/popup/style/index')])
+})
 
 beforeEach(() => {
   useStorageBackend(createMemoryStorage())

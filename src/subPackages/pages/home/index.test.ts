@@ -43,7 +43,7 @@ vi.mock('./components/HomeLotList.vue', async () => {
     default: define({
       name: 'HomeLotList',
       props: { bottomOffset: Number },
-      emits: ['count-request', 'update:filterOpen'],
+      emits: ['count-request', 'first-page', 'update:filterOpen'],
       setup(_, { expose }) {
         const record = (name: string) => () => log.calls.push(`list.${name}`)
         expose({
@@ -87,19 +87,31 @@ function mountHome() {
 }
 
 describe('the buyer home page', () => {
-  it('on every show clears the position, then asks banners and ticker before resetting the list; hide and unload stop count and poll', async () => {
+  it('on every show clears the position, then asks the banners before resetting the list; headlines and ticker follow its first page; hide and unload stop count and poll', async () => {
     const user = useUserStore()
     user.SET_USER_LOCATION({ latitude: 30, longitude: 120 } as never)
     const { page, wrapper } = mountHome()
     await flushPromises()
-    expect(log.calls).toEqual(['headlines'])
+    expect(log.calls).toEqual([])
 
-    log.calls = []
     page.run('show')
     expect(user.userLocation).toEqual({})
-    expect(log.calls).toEqual(['banners', 'ticker', 'list.reset'])
+    expect(log.calls).toEqual(['banners', 'list.reset'])
     await flushPromises()
+    // The blocks around the list are drawn after its first page, in places kept for them.
+    expect(wrapper.get('[data-testid="home-ticker"]').findAll('span')).toHaveLength(0)
+    expect(wrapper.find('.buyer-home__banner-area').exists()).toBe(true)
+    expect(wrapper.findComponent({ name: 'PigSource' }).exists()).toBe(false)
+    log.calls = []
+    wrapper.findComponent({ name: 'HomeLotList' }).vm.$emit('first-page')
+    expect(log.calls).toEqual(['headlines', 'ticker'])
+    // The ticker's entries come a batch a task.
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.get('[data-testid="home-ticker"]').findAll('span')).toHaveLength(50)
+    await vi.advanceTimersByTimeAsync(100)
     expect(wrapper.get('[data-testid="home-ticker"]').findAll('span')).toHaveLength(1001)
+    expect(wrapper.find('.buyer-home__banner-area [data-testid="home-banners"]').exists()).toBe(true)
+    expect(wrapper.findComponent({ name: 'PigSource' }).exists()).toBe(true)
 
     log.calls = []
     page.run('hide')
@@ -140,6 +152,7 @@ describe('the buyer home page', () => {
   ])('gives %s the right bar', async (_, memberInformation, title) => {
     if (memberInformation) useUserStore().SET_CUSTOMERINFO({ memberInformation } as never)
     const { wrapper } = mountHome()
+    wrapper.findComponent({ name: 'HomeLotList' }).vm.$emit('first-page')
     await flushPromises()
     const titleBox = wrapper.find('[data-testid="navbar-title"]')
     const switcher = wrapper.findComponent({ name: 'SwitchUser' })

@@ -20,12 +20,18 @@ const svc = vi.hoisted(() => ({
   polls: 0,
   hold: false,
   isNewMsg: false,
+  size: 1,
 }))
 vi.mock('@/api/recommendation', () => {
   const page = (body: Body) => {
     svc.pages.push(body)
     if (svc.hold) return new Promise(() => {})
-    return Promise.resolve({ data: { records: [{ code: 'LS000001', details: [] }] } })
+    const first = ((Number(body.pageNum) || 1) - 1) * svc.size
+    const records = Array.from({ length: svc.size }, (_, i) => ({
+      code: `LS${String(first + i + 1).padStart(6, '0')}`,
+      details: [],
+    }))
+    return Promise.resolve({ data: { records } })
   }
   const poll = () => {
     svc.polls += 1
@@ -44,6 +50,7 @@ vi.mock('@/utils/location', async (importOriginal) => ({
 }))
 vi.mock('@/platform/dom', () => ({
   measureElement: () => ({ top: 400, left: 0, width: 390, height: 50 }),
+  watchNearness: () => () => {},
 }))
 const nav = vi.hoisted(() => ({ urls: [] as string[] }))
 vi.mock('@/platform/router', () => ({
@@ -84,6 +91,7 @@ beforeEach(() => {
   svc.polls = 0
   svc.hold = false
   svc.isNewMsg = false
+  svc.size = 1
   nav.urls = []
   const user = useUserStore()
   user.SET_TOKEN('Bearer t-1')
@@ -114,6 +122,31 @@ describe('HomeLotList', () => {
     await flushPromises()
     expect(wrapper.findAll('[data-testid="home-skeleton"]')).toHaveLength(0)
     expect(wrapper.findAll('[data-testid="pig-source-card"]')).toHaveLength(1)
+  })
+
+  it('draws an appended page as a block of its own and leaves the blocks already drawn as they are', async () => {
+    svc.size = 20
+    const { page, wrapper, list } = mountList()
+    list.reset()
+    await flushPromises()
+    const blocks = () => wrapper.findAllComponents({ name: 'LotPageBlock' })
+    expect(blocks()).toHaveLength(1)
+    const firstLots = blocks()[0].props('lots')
+
+    page.run('reachBottom')
+    await flushPromises()
+    expect(svc.pages.map((b) => b.pageNum)).toEqual([1, 2])
+    expect(blocks()).toHaveLength(2)
+    expect(blocks()[0].props('lots')).toBe(firstLots)
+    expect(blocks()[1].props('offset')).toBe(20)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(wrapper.findAll('[data-testid="pig-source-card"]')).toHaveLength(40)
+    expect(
+      blocks()[1]
+        .props('lots')
+        .map((l: { code: string }) => l.code)
+        .at(-1),
+    ).toBe('LS000040')
   })
 
   it('shows chips and " 筛选 " only on the recommended list, and tells the page when the filter opens and closes', async () => {

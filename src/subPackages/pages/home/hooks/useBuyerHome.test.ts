@@ -38,7 +38,7 @@ vi.mock('@/utils/track/track', () => ({
   reportClick: ({ name }: { name: string }) => track.clicks.push(name),
 }))
 
-const { useBuyerHome, tickerEntries } = await import('./useBuyerHome')
+const { useBuyerHome, tickerEntries, SECONDARY_FALLBACK_MS, TICKER_BATCH } = await import('./useBuyerHome')
 
 const NOW = '2026-03-02 10:00:00'
 let nav: ReturnType<typeof recordNavigation>
@@ -82,7 +82,8 @@ describe('the ticker', () => {
   it('asks for the purchases of the last two days and keeps the strip after a failure', async () => {
     api.recent.answer = okPage(records(3))
     const home = useBuyerHome()
-    home.onPageShow()
+    // The first ticker request goes out with the first lot page drawn, later ones with each show.
+    home.startSecondary()
     await flush()
     expect(api.recent.bodies).toEqual([{ createTimeStart: '2026-02-28 10:00:00', createTimeEnd: NOW }])
     expect(Object.keys(api.recent.bodies[0])).toEqual(['createTimeStart', 'createTimeEnd'])
@@ -99,7 +100,7 @@ describe('the ticker', () => {
     const replies: ((v: unknown) => void)[] = []
     api.recent.answer = () => new Promise((resolve) => replies.push(resolve))
     const home = useBuyerHome()
-    home.onPageShow()
+    home.startSecondary()
     home.onPageShow()
     replies[1]({ code: 0, data: { records: records(1000) } })
     await flush()
@@ -171,11 +172,13 @@ describe('the news requests', () => {
     dict.getDict = vi.fn(() => Promise.reject(new Error('down')))
     home.init()
     home.onPageShow()
+    home.startSecondary()
     await flush()
-    expect(common.getCityList).toHaveBeenCalledOnce()
+    // The district tree waits for the filter that needs it.
+    expect(common.getCityList).not.toHaveBeenCalled()
     expect(dict.getDict).toHaveBeenCalledWith('PIG_STANDARD_WEIGHT_TYPE')
 
-    const [headlines, banners] = api.news.bodies
+    const [banners, headlines] = api.news.bodies
     expect(Object.entries(headlines)).toEqual([
       ['platform', 'CLIENT'],
       ['contentType', 'NEWS'],
@@ -258,6 +261,63 @@ describe('a tap on a banner or headline', () => {
     useBuyerHome().openNewsList()
     expect(track.clicks).toEqual(['首页-新闻-列表'])
     expect(nav.opened).toEqual(['/subPackages/pages/news/index'])
+  })
+})
+
+describe('the drawing of the blocks around the lot list', () => {
+  it('waits for the first lot page, or 3 s after the first show; a hide before then puts it off', async () => {
+    const home = useBuyerHome()
+    home.onPageShow()
+    // The banners are asked at once; headlines and ticker wait with the drawing.
+    expect(api.news.bodies.map((b) => b.contentType)).toEqual(['BANNER'])
+    expect(api.recent.bodies).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(SECONDARY_FALLBACK_MS - 1)
+    home.stop()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(home.secondaryReady.value).toBe(false)
+
+    home.onPageShow()
+    await vi.advanceTimersByTimeAsync(SECONDARY_FALLBACK_MS)
+    expect(home.secondaryReady.value).toBe(true)
+    expect(api.news.bodies.map((b) => b.contentType)).toEqual(['BANNER', 'BANNER', 'NEWS'])
+    expect(api.recent.bodies).toHaveLength(1)
+    home.stop()
+
+    const other = useBuyerHome()
+    other.onPageShow()
+    other.startSecondary()
+    expect(other.secondaryReady.value).toBe(true)
+    other.stop()
+  })
+
+  it('draws the ticker a batch a task once the blocks are drawn, and stops drawing on hide', async () => {
+    api.recent.answer = okPage(
+      Array.from({ length: 3 }, (_, i) => ({ customerName: `C${i}`, purchaseQuantity: 1 })),
+    )
+    const home = useBuyerHome()
+    home.startSecondary()
+    await flush()
+    expect(home.ticker.value).toHaveLength(1002)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(home.tickerShown.value).toHaveLength(TICKER_BATCH)
+    home.stop()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(home.tickerShown.value).toHaveLength(TICKER_BATCH)
+    home.onPageShow()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(home.tickerShown.value).toHaveLength(1002)
+    home.stop()
+  })
+
+  it("keeps the carousel's place until the banner reply has come, and gives it up only when none are shown", async () => {
+    useUserStore().SET_CUSTOMERINFO({ memberInformation: { isPass: true } } as never)
+    const home = useBuyerHome()
+    expect(home.bannersSettled.value).toBe(false)
+    home.onPageShow()
+    await flush()
+    expect(home.bannersSettled.value).toBe(true)
+    expect(home.banners.value).toEqual([])
+    home.stop()
   })
 })
 

@@ -1,11 +1,11 @@
 import dayjs from 'dayjs'
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { getPigsNewsNoAuthPage } from '@/api/news'
 import { getRecentPsOrderPage, type RecentPurchase } from '@/api/psOrder'
 import type { NewsItem } from '@/api/types/news'
 import { pageRecords } from '@/api/types/paging'
 import { useListingCount } from '@/hooks/useListingCount'
-import { useCommonStore, useDictStore, useUserStore } from '@/store'
+import { useDictStore, useUserStore } from '@/store'
 import { reportClick } from '@/utils/track/track'
 import { bannerQuery, bannersToShow, newsTenant } from '@/utils/news'
 import { buildUrl } from '@/utils/url'
@@ -14,6 +14,16 @@ import { isFlagSet } from './lotDetailRules'
 import { ENTERPRISE_AUTH_URL, openPage } from '@/utils/pageLinks'
 
 const WIRE_TIME = 'YYYY-MM-DD HH:mm:ss'
+
+/**
+ * The blocks around the lot list (headlines, banners, ticker and the page's floating parts)
+ * are drawn once the first lot page has settled, or this long after the first show at the
+ * latest; the first headline and ticker requests wait for that moment too.
+ */
+export const SECONDARY_FALLBACK_MS = 3000
+
+/** The ticker's entries are drawn this many at a time, one batch a task, so no single task is long. */
+export const TICKER_BATCH = 50
 
 /** Past this scroll position the bar turns opaque. */
 export const SCROLLED_PX = 150
@@ -71,7 +81,6 @@ const open = (url: string) => openPage(url, 'home')
  */
 export function useBuyerHome() {
   const user = useUserStore()
-  const common = useCommonStore()
   const dict = useDictStore()
 
   const listing = useListingCount()
@@ -80,8 +89,27 @@ export function useBuyerHome() {
   const banners = shallowRef<NewsItem[]>([])
   const headlines = shallowRef<NewsItem[]>([])
   const scrolled = ref(false)
+  /** Whether a banner reply (or failure) has come: until then the carousel's place is kept. */
+  const bannersSettled = ref(false)
+  /** Whether the secondary blocks have started; they stay once started. */
+  const secondaryReady = ref(false)
+  let fallbackTimer: ReturnType<typeof setTimeout> | null = null
 
   const tickerSeconds = computed(() => ticker.value.length * TICKER_SECONDS_PER_ENTRY)
+
+  // How many ticker entries are drawn: they follow the secondary start, a batch a task.
+  const tickerDrawn = ref(0)
+  const tickerShown = computed(() =>
+    tickerDrawn.value >= ticker.value.length ? ticker.value : ticker.value.slice(0, tickerDrawn.value),
+  )
+  let batchTimer: ReturnType<typeof setTimeout> | null = null
+  function drawTickerBatch(): void {
+    batchTimer = null
+    if (!secondaryReady.value) return
+    const total = ticker.value.length
+    tickerDrawn.value = Math.min(total, tickerDrawn.value + TICKER_BATCH)
+    if (tickerDrawn.value < total) batchTimer = setTimeout(drawTickerBatch, 0)
+  }
 
   // Shows can ask again before an earlier reply is in; only the newest counts.
   let bannerSeq = 0
@@ -117,6 +145,8 @@ export function useBuyerHome() {
     } catch {
       // Shown by the gateway client; the carousel stays as it was.
       failed.add('banners')
+    } finally {
+      if (seq === bannerSeq) bannersSettled.value = true
     }
   }
 
@@ -152,13 +182,36 @@ export function useBuyerHome() {
     if (failed.has('ticker')) void loadTicker()
   }
 
-  /** When the page is made. */
+  /** When the page is made. The district tree waits for the filter that needs it. */
   function init(): void {
-    void common.getCityList()
     dict.getDict(WEIGHT_DICT).catch(() => {
       // Shown by the gateway client; the built-in bands stay.
     })
+  }
+
+  function clearFallback(): void {
+    if (fallbackTimer !== null) clearTimeout(fallbackTimer)
+    fallbackTimer = null
+  }
+
+  watch([ticker, secondaryReady], () => {
+    tickerDrawn.value = Math.min(tickerDrawn.value, ticker.value.length)
+    if (batchTimer === null && secondaryReady.value && tickerDrawn.value < ticker.value.length) {
+      batchTimer = setTimeout(drawTickerBatch, 0)
+    }
+  })
+
+  /**
+   * The first lot cards are drawn before anything else of the page: the blocks above them
+   * keep their height meanwhile, so nothing moves the list when they arrive.
+   */
+  function startSecondary(): void {
+    clearFallback()
+    if (secondaryReady.value) return
+    secondaryReady.value = true
+    // A phone has few connections to spare: the first lot page does not queue behind these.
     void loadHeadlines()
+    void loadTicker()
   }
 
   /** Every show, before the lot list goes back to its first page. */
@@ -166,8 +219,18 @@ export function useBuyerHome() {
     // The nearby list looks the position up again after every return.
     user.SET_USER_LOCATION({})
     listing.start()
+    // The carousel's picture is the largest of the first screen: its reply is asked at once.
     void loadBanners()
-    void loadTicker()
+    if (secondaryReady.value) void loadTicker()
+    else if (fallbackTimer === null) fallbackTimer = setTimeout(startSecondary, SECONDARY_FALLBACK_MS)
+  }
+
+  /** Hide and unload: the count's timer and a pending start of the secondary blocks end. */
+  function stop(): void {
+    listing.stop()
+    clearFallback()
+    if (batchTimer !== null) clearTimeout(batchTimer)
+    batchTimer = null
   }
 
   function onScroll(scrollTop: number): void {
@@ -194,12 +257,17 @@ export function useBuyerHome() {
     listingCount: listing.count,
     countText: listing.countText,
     ticker,
+    tickerShown,
     tickerSeconds,
     banners,
     headlines,
     scrolled,
+    secondaryReady,
+    bannersSettled,
     init,
     onPageShow,
+    startSecondary,
+    stop,
     stopCountTimer: listing.stop,
     startCountTimer: listing.start,
     loadCount: listing.load,

@@ -40,13 +40,14 @@ vi.mock('@/api/recommendation', () => {
   }
 })
 
-const device = vi.hoisted(() => ({ asked: 0 }))
+const device = vi.hoisted(() => ({ asked: 0, hold: null as Promise<unknown> | null }))
 vi.mock('@/utils/location', async (importOriginal) => {
   const mod = await importOriginal<typeof import('@/utils/location')>()
   return {
     ...mod,
     getCurrentLocation: async () => {
       device.asked += 1
+      if (device.hold) await device.hold
       return { latitude: 34.75, longitude: 113.62 }
     },
   }
@@ -110,6 +111,7 @@ beforeEach(() => {
   svc.auto = () => pageOf('LS000001', 'LS000002')
   svc.poll = { isNewMsg: false }
   device.asked = 0
+  device.hold = null
   navigated = recordNavigation().opened
   track.reportClick.mockReset()
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -260,7 +262,73 @@ describe('first page and the entries', () => {
   })
 })
 
+describe('the position and the first page', () => {
+  /** A device that answers only when told (a phone asking the user, or its time-out). */
+  function lateDevice() {
+    let release!: () => void
+    device.hold = new Promise<void>((resolve) => (release = resolve))
+    return () => release()
+  }
+
+  it("sends a visitor's first page before the device's position settles, and stores the position when it comes", async () => {
+    const release = lateDevice()
+    const { list, paging } = makeList()
+    list.reset()
+    await flushPromises()
+    expect(device.asked).toBe(1)
+    expect(pageCalls().map((c) => c.endpoint)).toEqual(['getVisRecommendations'])
+    expect(codes(list)).toEqual(['LS000001', 'LS000002'])
+    expect(paging.complete).toHaveBeenCalledWith(2)
+    expect(useUserStore().userLocation).toEqual({})
+
+    release()
+    await flushPromises()
+    expect(useUserStore().userLocation).toEqual({ latitude: 34.75, longitude: 113.62 })
+    expect(pageCalls()).toHaveLength(1)
+    expect(Object.keys(lastPage().body)).toEqual(['pageNum', 'pageSize', 'typeNum', 'userType'])
+  })
+
+  it("waits for a member's late position and shows the distance its reply brings", async () => {
+    loginAs(gold())
+    const release = lateDevice()
+    svc.auto = (body) => ({
+      data: { records: [{ code: 'LS000001', distance: body.latitude ? 1200 : null }] },
+    })
+    const { list } = makeList()
+    list.reset()
+    await flushPromises()
+    expect(device.asked).toBe(1)
+    expect(pageCalls()).toHaveLength(0)
+    expect(list.loading.value).toBe(false)
+
+    release()
+    await flushPromises()
+    expect(lastPage().body).toMatchObject({ latitude: 34.75, longitude: 113.62, userType: 'vip' })
+    expect(list.lots.value.map((l) => l.distance)).toEqual([1200])
+  })
+})
+
 describe('filter and brand options', () => {
+  it('fetches the district tree with the first opening of the filter, not with the list', async () => {
+    const DISTRICTS = '/saas-tandro-biz/address/administrative-district/all'
+    const tree = [{ name: '河南省', adcode: '410000', districts: [{ name: '郑州市', adcode: '410100' }] }]
+    fakeGateway.on(`GET ${DISTRICTS}`, ok(tree))
+    loginAs(gold())
+    const { list } = makeList()
+    list.reset()
+    await flushPromises()
+    expect(fakeGateway.to(DISTRICTS)).toHaveLength(0)
+
+    list.openFilter()
+    await flushPromises()
+    expect(list.filterVisible.value).toBe(true)
+    expect(fakeGateway.to(DISTRICTS)).toHaveLength(1)
+    expect(list.areaTree.value).toEqual(withAllEntries(tree))
+    list.openFilter()
+    await flushPromises()
+    expect(fakeGateway.to(DISTRICTS)).toHaveLength(1)
+  })
+
   it.each<{ case: string; params: LotSearchParams; lit: boolean }>([
     { case: 'nothing chosen', params: { brandCode: ['BRD0001'], allAddress: [] }, lit: false },
     {

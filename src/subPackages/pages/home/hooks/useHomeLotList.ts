@@ -92,6 +92,8 @@ export interface HomeLotListOptions {
   scrollToEntries?: () => void
   /** Page 1 is being loaded: the page loads its listing count. */
   onFirstPage?: () => void
+  /** Page 1 has settled, drawn or failed: the page may start its secondary work. */
+  onFirstPageSettled?: () => void
 }
 
 function given(value: unknown): boolean {
@@ -236,6 +238,8 @@ export function useHomeLotList(options: HomeLotListOptions) {
       openLoginReturningHome()
       return
     }
+    // The district tree (the largest reply of all) is needed first by the area columns.
+    void common.getCityList()
     filterVisible.value = true
   }
 
@@ -279,11 +283,19 @@ export function useHomeLotList(options: HomeLotListOptions) {
   async function loadPage(num: number, size: number): Promise<void> {
     const mine = ++sequence
     if (selected.value === 'NEAR') {
-      const position = await settlePosition()
-      // A newer load started while this one looked for the position: this one must not
-      // empty the list, raise the skeletons or touch the search state of the newer one.
-      if (mine !== sequence) return
-      if (position) searchParams.value = { ...searchParams.value, ...position }
+      const settling = settlePosition().then((position) => {
+        // A newer load started while this one looked for the position: this one must not
+        // touch the search state of the newer one.
+        if (mine === sequence && position) searchParams.value = { ...searchParams.value, ...position }
+        return position
+      })
+      // A visitor's query carries no position: the page goes out at once and the position is
+      // stored when it comes. Everybody else's query needs it, so it waits.
+      if (getToken()) {
+        await settling
+        // Nor may an outdated load empty the list or raise the skeletons.
+        if (mine !== sequence) return
+      }
     }
     const query = buildLotQuery(searchParams.value, num, size)
     if (num === 1) {
@@ -302,6 +314,7 @@ export function useHomeLotList(options: HomeLotListOptions) {
       // Whatever the sequence: the paged list must leave its loading state.
       loading.value = false
       options.paging()?.fail()
+      if (num === 1) options.onFirstPageSettled?.()
       return
     }
     if (mine !== sequence) return
@@ -313,6 +326,7 @@ export function useHomeLotList(options: HomeLotListOptions) {
     }
     options.paging()?.complete(records.length)
     source.queryAddPigSource()
+    if (num === 1) options.onFirstPageSettled?.()
   }
 
   /** The new-lot notice: fetch page 1 again, without the login test. */
