@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, sandboxLog, test, type Sandbox } from './fixtures'
+import { expect, injectFault, sandboxLog, test, type Sandbox } from './fixtures'
 import { loginAs, navigate, pickToday, stackRoutes, toast, topPage } from './session'
 
 const HOME = 'subOrg/pages/home/index'
@@ -247,6 +247,28 @@ test('the order form opened by its deep link places a sealed bid for a slaughter
   expect((sent[0].body as any).deliveryDate).toMatch(/:(00|15|30|45):00$/)
   const scheme = await sandboxLog(sandbox, { path: `${BIZ}/project/customer/querySchemeAndAccount` })
   expect(scheme[0].body).toMatchObject({ customerCode: 'CUS0003', projectCode: 'PRJ0001' })
+})
+
+test('on the order form, the brand picker left empty by a failed lookup asks again when opened', async ({
+  page,
+  sandbox,
+}) => {
+  await loginAs(page, sandbox, AGENT_PHONE, HOME)
+  const brandPage = `${BIZ}/brand/page`
+  await injectFault(sandbox, { path: brandPage, status: 500 })
+  await page.goto('/#/subOrg/pages/home/upsert')
+  const form = topPage(page)
+  await expect.poll(async () => (await sandboxLog(sandbox, { path: brandPage })).length).toBe(1)
+
+  const brand = form.getByTestId('agent-order-brand')
+  await brand.click()
+  const popup = page.getByTestId('select-popup').filter({ visible: true })
+  await expect(popup).toBeVisible()
+  await expect.poll(async () => (await sandboxLog(sandbox, { path: brandPage })).length).toBe(2)
+  await expect(popup.getByText('暂无数据')).toHaveCount(0)
+  await popup.getByTestId('select-confirm').click()
+  await expect(popup).toBeHidden()
+  await expect(brand).not.toContainText('请选择品牌')
 })
 
 test('the agent edits its alias on "我的" and sees it at once; settings log it out to the buyer home', async ({

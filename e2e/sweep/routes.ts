@@ -26,6 +26,7 @@ export interface SweptRoute extends Required<Pick<Sample, 'viewer'>> {
 }
 
 const BUYER = 'CUS0001'
+const AGENT_PROJECT = 'PRJ0001'
 
 export const samples: Record<string, Sample> = {
   'pages/login/index': { viewer: 'visitor' },
@@ -62,6 +63,26 @@ export const samples: Record<string, Sample> = {
     },
   },
   'subOrg/pages/home/index': { viewer: 'agent' },
+  // The agent's pages, on the sandbox agent's own orders (project PRJ0001).
+  'subOrg/pages/home/upsert': {
+    viewer: 'agent',
+    // The form opened for a running sealed-bid lot, as its card hands it over.
+    query: (db) => ({ data: JSON.stringify(db.lots.find((l) => l.code === 'LS000004')!) }),
+  },
+  'subOrg/pages/market/index': { viewer: 'agent' },
+  'subOrg/pages/market/detail': {
+    viewer: 'agent',
+    query: (db) => ({
+      orderNumber: db.auctionOrders.find((o) => o.liveOutCode === 'LS000003' && o.projectCode === AGENT_PROJECT)!
+        .orderNumber,
+    }),
+  },
+  'subOrg/pages/my/index': { viewer: 'agent' },
+  'subOrg/pages/purchasePlan/detail': {
+    viewer: 'agent',
+    query: (db) => ({ id: db.psOrders.find((o) => o.projectCode === AGENT_PROJECT)!.id }),
+  },
+  'subOrg/pages/setting/index': { viewer: 'agent' },
 }
 
 function lotQuery(db: Sandbox['state']['db'], code: string) {

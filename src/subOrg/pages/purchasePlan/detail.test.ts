@@ -7,10 +7,19 @@ import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
 import { useUserStore } from '@/store'
 import { fakePage } from '@/testing/page'
 
-const api = vi.hoisted(() => ({ order: {} as Record<string, unknown>, calls: [] as string[], back: 0 }))
+const api = vi.hoisted(() => ({
+  order: {} as Record<string, unknown>,
+  calls: [] as string[],
+  back: 0,
+  failures: 0,
+}))
 vi.mock('@/api/psOrder', () => ({
   getPsOrderDetail: () => {
     api.calls.push('order')
+    if (api.failures > 0) {
+      api.failures--
+      return Promise.reject(new Error('网络连接失败'))
+    }
     return Promise.resolve({ code: 0, data: structuredClone(api.order) })
   },
   getPurchaseOrderDetail: () => Promise.resolve({ code: 0, data: {} }),
@@ -66,7 +75,7 @@ const labels = (w: VueWrapper, testid: string) =>
 beforeEach(() => {
   useStorageBackend(createMemoryStorage())
   setActivePinia(createPinia())
-  Object.assign(api, { order: {}, calls: [], back: 0 })
+  Object.assign(api, { order: {}, calls: [], back: 0, failures: 0 })
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -110,5 +119,16 @@ describe('agent purchase-plan detail page', () => {
     expect(w.find('[data-testid="delivery-detail"]').exists()).toBe(false)
     await w.get('[data-testid="agent-plan-back"]').trigger('click')
     expect(api.back).toBe(1)
+  })
+
+  it('a failed load offers its retry, which draws the plan once the service answers', async () => {
+    api.failures = 1
+    const w = await open(order({ projectName: '佳信生猪购销代理服务部' }))
+    expect(w.find('[data-testid="basic-info"]').exists()).toBe(false)
+    await w.get('[data-testid="load-failed"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(w.get('[data-testid="basic-info"]').text()).toContain('佳信生猪购销代理服务部')
+    expect(api.calls).toEqual(['order', 'order'])
   })
 })

@@ -107,6 +107,28 @@ describe('the agent order form', () => {
     })
   })
 
+  it('a picker opened on an empty list asks for it again; a filled one, or one before its parent, asks nothing', async () => {
+    const order = useAgentOrderForm()
+    order.onPageLoad({})
+    await flushPromises()
+    api.calls.length = 0
+    order.onPickerOpen('brands', true)
+    order.onPickerOpen('goods', false)
+    // No brand yet, so no supplier to look for; no supplier, no station.
+    order.onPickerOpen('suppliers', true)
+    order.onPickerOpen('stations', true)
+    await flushPromises()
+    expect(api.calls.map(([n]) => n)).toEqual(['brands'])
+
+    order.customers.value = [{ code: 'CUS0003', name: '漯河屠宰场' } as never]
+    order.form.brandCode = 'BRD0001'
+    order.onPickerOpen('customers', true)
+    order.onPickerOpen('suppliers', true)
+    await flushPromises()
+    expect(named('suppliers')).toEqual([expect.objectContaining({ brandCode: 'BRD0001', supplierName: '' })])
+    expect(named('customers')).toEqual([])
+  })
+
   it('a slaughterhouse chosen runs its subject, settlement object, carrier and scheme lookups', async () => {
     const order = useAgentOrderForm()
     order.onPageLoad({})

@@ -70,6 +70,8 @@ function safeDecode(text: string): string | undefined {
   }
 }
 
+export type AgentLookup = 'brands' | 'suppliers' | 'stations' | 'goods' | 'customers'
+
 export function useAgentOrderForm() {
   const user = useUserStore()
   const dict = useDictStore()
@@ -228,6 +230,19 @@ export function useAgentOrderForm() {
     alive = false
   }
 
+  /**
+   * A picker opened on an empty list asks for it again: its first lookup may
+   * have failed, and the sheet would otherwise stay empty until text is typed.
+   */
+  function onPickerOpen(which: AgentLookup, open: boolean): void {
+    if (!open || !alive) return
+    if (which === 'brands' && !brands.value.length) void searchBrands('')
+    else if (which === 'suppliers' && form.brandCode && !suppliers.value.length) void searchSuppliers('')
+    else if (which === 'stations' && form.supplierCode && !stations.value.length) void searchStations('')
+    else if (which === 'goods' && !goods.value.length) void searchGoods('')
+    else if (which === 'customers' && !customers.value.length) void searchCustomerOptions('')
+  }
+
   function onPageLoad(query: Record<string, string | null | undefined> | null | undefined): void {
     const lot = lotFromQuery(query?.data)
     for (const key of Object.keys(form)) delete form[key]
@@ -298,6 +313,7 @@ export function useAgentOrderForm() {
     onGoodsConfirm,
     onCustomerConfirm,
     setTime,
+    onPickerOpen,
     stop,
     onPageLoad,
     submit,
