@@ -4,8 +4,6 @@ import type { RecommendedStationRow } from '@/api/marketReport'
 import { cutOffFileUrl } from '@/components/PigSource/usePigSource'
 import { http, type HttpResponse } from '@/platform/http'
 import { appSettings } from '@/config'
-import { navigateTo } from '@/platform/router'
-import { runtime } from '@/platform/runtime'
 
 dayjs.extend(customParseFormat)
 
@@ -155,31 +153,3 @@ export async function loadCutOffTimes(): Promise<CutOffTimes> {
 
 /** A toast of the pig-source pages: text only, 2 s, at the top. */
 export const topToast = { icon: 'none' as const, duration: 2000, position: 'top' as const }
-
-export const FONT_FILE = 'frontend/big-data/DINPro-Medium.otf'
-
-/** The figures' font of the market pages; without it they fall back to the system font. */
-export async function loadBigDataFont(): Promise<void> {
-  try {
-    await runtime().loadFontFace({ family: 'DINPro', source: marketFileUrl(FONT_FILE) })
-    console.log('字体加载成功')
-  } catch (err) {
-    console.error('字体加载失败', err)
-  }
-}
-
-let opening = false
-
-/**
- * Opens a page unless one is still opening: a second tap while the first
- * page loads would stack the same page twice.
- */
-export function openOnce(url: string): Promise<void> {
-  if (opening) return Promise.resolve()
-  opening = true
-  return navigateTo({ url })
-    .catch((err: unknown) => console.error('[bigData] open', url, err))
-    .finally(() => {
-      opening = false
-    })
-}
