@@ -7,9 +7,10 @@ import { chromium, type Browser } from '@playwright/test'
 import { startSandbox } from '../sandbox/server.ts'
 import { measureSizes } from './sizes.ts'
 import { findChromium } from '../e2e/chromium.ts'
+import { testBuyerToken } from '../e2e/testLogin.ts'
 import { growLots, LIST_LOTS, measureHomeList, type ListFigures } from './homeList.ts'
-import { measureMarketPageSizes, measureReportRun, testBuyerLogin } from './marketPages.ts'
-import { buyerToken, measureMarketRun, measureMarketSizes, type MarketRun } from './marketTab.ts'
+import { measureMarketPageSizes, measureReportRun } from './marketPages.ts'
+import { measureMarketRun, measureMarketSizes, type MarketRun } from './marketTab.ts'
 import { measureTrackMap, type TrackFigures } from './trackMap.ts'
 
 const RUNS = 5
@@ -57,9 +58,9 @@ async function main() {
       appRuns.push(await coldStart(browser, `${app.url}/#/${HOME_ROUTE}`, APP_READY))
       emptyRuns.push(await coldStart(browser, empty.url, EMPTY_READY))
     }
-    const login = await buyerToken(app)
+    const login = await testBuyerToken(app)
     for (let i = 0; i < RUNS; i++) marketRuns.push(await measureMarketRun(browser, app.url, HOME_ROUTE, login, CPU_SLOWDOWN))
-    const reportLogin = await testBuyerLogin(app)
+    const reportLogin = await testBuyerToken(app)
     for (let i = 0; i < RUNS; i++) reportRuns.push(await measureReportRun(browser, app.url, HOME_ROUTE, reportLogin, CPU_SLOWDOWN))
     track = await measureTrackMap(browser, app, CPU_SLOWDOWN)
     growLots(app)
