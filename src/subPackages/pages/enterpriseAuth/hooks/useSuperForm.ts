@@ -1,14 +1,15 @@
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { onBeforeUnmount, type Ref } from 'vue'
 import { upsertMerchantEntryApply } from '@/api/membership'
 import type { MerchantEntryApplication } from '@/api/types/membership'
 import { off, on } from '@/platform/events'
 import { showToast } from '@/platform/dialogs'
 import { useUserStore } from '@/store'
 import { buildUrl } from '@/utils'
-import { validateForm, type ValidationError, type ValidationRules } from '@/utils/validate'
+import type { ValidationRules } from '@/utils/validate'
 import { openPageOnce } from './memberRules'
 import { idCardFields, recognise } from './recognition'
-import { AGREEMENT_TIP, startOrgAuth } from './useEnterpriseAuth'
+import { agreementRule, required, useAgreedSubmit } from './useAgreedSubmit'
+import { startOrgAuth } from './useEnterpriseAuth'
 
 export const CHOOSE_ADDRESS = '/subPackages/pages/chooseAddress/index'
 const SUPER_ROUTE = 'subPackages/pages/enterpriseAuth/superMember'
@@ -28,8 +29,6 @@ export interface PickedAddress {
   [key: string]: unknown
 }
 
-const required = (message: string) => [{ required: true, message }]
-
 /**
  * The gold-member checks in their order. The licence is checked for every
  * applicant whose form marks it required (slaughterhouses and trading
@@ -37,7 +36,7 @@ const required = (message: string) => [{ required: true, message }]
  */
 export function superRules(form: MerchantEntryApplication): ValidationRules {
   const rules: ValidationRules = {
-    agreeAgreement: [{ validator: (_r, v, report) => report(v === true ? undefined : AGREEMENT_TIP) }],
+    agreeAgreement: agreementRule,
     applyUserCardFrontUrl: required('请上传身份证正面'),
     applyUserCardBackUrl: required('请上传身份证反面'),
     applyUserName: required('请输入姓名'),
@@ -105,8 +104,6 @@ export function applyPicked(form: MerchantEntryApplication, picked: PickedAddres
 
 export function useSuperForm(form: Ref<MerchantEntryApplication>) {
   const user = useUserStore()
-  const busy = ref(false)
-  const showTip = ref(false)
   const current = () => form.value as Record<string, unknown>
 
   const onPicked = (picked: PickedAddress) => {
@@ -146,31 +143,12 @@ export function useSuperForm(form: Ref<MerchantEntryApplication>) {
     void openPageOnce(buildUrl(CHOOSE_ADDRESS, query))
   }
 
-  function toggleAgreement() {
-    form.value.agreeAgreement = !form.value.agreeAgreement
-    if (form.value.agreeAgreement) showTip.value = false
-  }
-
-  async function submit() {
-    if (busy.value) return
-    busy.value = true
-    try {
-      try {
-        await validateForm(superRules(form.value), current())
-      } catch (err) {
-        if ((err as ValidationError)?.field === 'agreeAgreement') showTip.value = true
-        return
-      }
-      const reply = await upsertMerchantEntryApply(superBody(form.value))
-      if (!user.orgInfo.code) await user.getMerchantEntryInfo().catch(() => undefined)
-      showToast({ title: '提交成功', icon: 'success' })
-      startOrgAuth(reply?.data?.code, SUPER_ROUTE)
-    } catch {
-      // shown by the gateway client
-    } finally {
-      busy.value = false
-    }
-  }
+  const { busy, showTip, toggleAgreement, submit } = useAgreedSubmit(form, superRules, async () => {
+    const reply = await upsertMerchantEntryApply(superBody(form.value))
+    if (!user.orgInfo.code) await user.getMerchantEntryInfo().catch(() => undefined)
+    showToast({ title: '提交成功', icon: 'success' })
+    startOrgAuth(reply?.data?.code, SUPER_ROUTE)
+  })
 
   return { busy, showTip, recogniseFront, recogniseLicence, pickAddress, toggleAgreement, submit }
 }
