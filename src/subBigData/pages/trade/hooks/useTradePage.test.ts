@@ -16,20 +16,19 @@ function endpoint() {
 }
 
 const api = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof endpoint>>)
+const ENDPOINTS = vi.hoisted(() => [
+  'getTradingHallProvinceList',
+  'getTradingHallCountryNorms',
+  'getTradingHallProvinceNorms',
+  'getNormsCountryTrend',
+  'getNormsProvinceTrend',
+  'getMapProvinceNormsAll',
+  'getMapProvinceNorms',
+  'getCountryPriceRank',
+  'getProvincePriceRank',
+])
 vi.mock('@/api/marketData', () =>
-  Object.fromEntries(
-    [
-      'getTradingHallProvinceList',
-      'getTradingHallCountryNorms',
-      'getTradingHallProvinceNorms',
-      'getNormsCountryTrend',
-      'getNormsProvinceTrend',
-      'getMapProvinceNormsAll',
-      'getMapProvinceNorms',
-      'getCountryPriceRank',
-      'getProvincePriceRank',
-    ].map((name) => [name, (body: Record<string, unknown>) => api[name](body)]),
-  ),
+  Object.fromEntries(ENDPOINTS.map((name) => [name, (body: Record<string, unknown>) => api[name](body)])),
 )
 
 import { useTradePage } from './useTradePage'
@@ -40,18 +39,7 @@ const cards = (region: string) =>
 
 beforeEach(() => {
   for (const name of Object.keys(api)) delete api[name]
-  for (const name of [
-    'getTradingHallProvinceList',
-    'getTradingHallCountryNorms',
-    'getTradingHallProvinceNorms',
-    'getNormsCountryTrend',
-    'getNormsProvinceTrend',
-    'getMapProvinceNormsAll',
-    'getMapProvinceNorms',
-    'getCountryPriceRank',
-    'getProvincePriceRank',
-  ])
-    api[name] = endpoint()
+  for (const name of ENDPOINTS) api[name] = endpoint()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
