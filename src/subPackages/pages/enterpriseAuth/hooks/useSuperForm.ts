@@ -5,6 +5,7 @@ import { off, on } from '@/platform/events'
 import { showToast } from '@/platform/dialogs'
 import { useUserStore } from '@/store'
 import { buildUrl } from '@/utils'
+import type { PickedAddress } from '@/utils/pickedAddress'
 import type { ValidationRules } from '@/utils/validate'
 import { openPageOnce } from './memberRules'
 import { idCardFields, recognise } from './recognition'
@@ -13,21 +14,6 @@ import { startOrgAuth } from './useEnterpriseAuth'
 
 export const CHOOSE_ADDRESS = '/subPackages/pages/chooseAddress/index'
 const SUPER_ROUTE = 'subPackages/pages/enterpriseAuth/superMember'
-
-/** What the map picker answers with "setAddress". */
-export interface PickedAddress {
-  provinceCode?: string
-  provinceName?: string
-  cityCode?: string
-  cityName?: string
-  districtCode?: string
-  districtName?: string
-  address?: string
-  name?: string
-  longitude?: number | string
-  latitude?: number | string
-  [key: string]: unknown
-}
 
 /**
  * The gold-member checks in their order. The licence is checked for every
@@ -88,7 +74,7 @@ export function pickerQuery(form: MerchantEntryApplication): Record<string, unkn
   }
 }
 
-export function applyPicked(form: MerchantEntryApplication, picked: PickedAddress): void {
+export function applyPicked(form: MerchantEntryApplication, picked: Partial<PickedAddress>): void {
   Object.assign(form, {
     provinceCode: picked.provinceCode,
     cityCode: picked.cityCode,
@@ -106,7 +92,7 @@ export function useSuperForm(form: Ref<MerchantEntryApplication>) {
   const user = useUserStore()
   const current = () => form.value as Record<string, unknown>
 
-  const onPicked = (picked: PickedAddress) => {
+  const onPicked = (picked: Partial<PickedAddress>) => {
     if (picked && typeof picked === 'object') applyPicked(form.value, picked)
   }
   on('setAddress', onPicked)
