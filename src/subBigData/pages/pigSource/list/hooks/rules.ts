@@ -1,9 +1,11 @@
 import dayjs from 'dayjs'
+import { Decimal } from 'decimal.js'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { RecommendedStationRow } from '@/api/marketReport'
 import { cutOffFileUrl } from '@/components/PigSource/usePigSource'
 import { http, type HttpResponse } from '@/platform/http'
 import { appSettings } from '@/config'
+import { toDecimal } from '@/utils/format'
 
 dayjs.extend(customParseFormat)
 
@@ -39,6 +41,29 @@ export const LOGIN_URL = '/pages/login/index'
 export const RECOMMEND_PAGE_SIZE = 10000
 
 export const marketFileUrl = (path: string) => appSettings.dataFileBaseUrl + path
+
+type FarmFacts = Pick<
+  RecommendedStationRow,
+  'province_name' | 'city_name' | 'purchase_tag' | 'meat_yield_rate'
+>
+
+/** Where a farm is: "河南省-郑州市". */
+export const farmPlace = (farm: FarmFacts): string =>
+  [farm.province_name, farm.city_name].filter(Boolean).join('-')
+
+/** The badge of a farm the customer has bought from; none for a new one. */
+export const purchaseBadge = (farm: FarmFacts): string =>
+  farm.purchase_tag === '买过'
+    ? marketFileUrl('frontend/big-data/pig/buy.svg')
+    : farm.purchase_tag === '常买'
+      ? marketFileUrl('frontend/big-data/pig/always-buy.svg')
+      : ''
+
+/** The meat yield after a farm's facts (" ｜出肉率 75.20% "); nothing without one. */
+export function meatYieldText(farm: FarmFacts): string {
+  const d = toDecimal(farm.meat_yield_rate)
+  return d && !d.isZero() ? ' ｜出肉率 ' + d.times(100).toFixed(2, Decimal.ROUND_HALF_UP) + '% ' : ''
+}
 
 const HEX = '0123456789ABCDEF'
 
