@@ -49,6 +49,18 @@ function autoSelect(t: ReturnType<typeof useTradePage>) {
   if (first) t.onCardClick(first)
 }
 
+/** The page loaded without province tabs, the country's first card selected. */
+async function countryShown() {
+  const t = useTradePage()
+  const loaded = t.onPageLoad()
+  api.getTradingHallProvinceList.last().resolve(page([]))
+  await flushPromises()
+  api.getTradingHallCountryNorms.last().resolve(cards('全国'))
+  await loaded
+  autoSelect(t)
+  return t
+}
+
 describe('market tab page flow', () => {
   it('loads the tabs, then the cards, then trend, map and ranking for the first band in order', async () => {
     const t = useTradePage()
@@ -94,13 +106,7 @@ describe('market tab page flow', () => {
   })
 
   it("never shows the old province's figures when its replies arrive after a tab change", async () => {
-    const t = useTradePage()
-    const loaded = t.onPageLoad()
-    api.getTradingHallProvinceList.last().resolve(page([]))
-    await flushPromises()
-    api.getTradingHallCountryNorms.last().resolve(cards('全国'))
-    await loaded
-    autoSelect(t)
+    const t = await countryShown()
     // The country's trend, map and ranking are still on their way when 四川 is chosen.
     const switched = t.onTabChange(1, { province_name: '四川省', out_num: 0, provinceName: '四川' })
     expect(t.cards.selectedNorms.value).toBe('')
@@ -169,13 +175,7 @@ describe('market tab page flow', () => {
   })
 
   it('keeps "30d" across a tab change and asks 30 days of the current band', async () => {
-    const t = useTradePage()
-    const loaded = t.onPageLoad()
-    api.getTradingHallProvinceList.last().resolve(page([]))
-    await flushPromises()
-    api.getTradingHallCountryNorms.last().resolve(cards('全国'))
-    await loaded
-    autoSelect(t)
+    const t = await countryShown()
     void t.onTimeRangeChange('30d')
     expect(api.getNormsCountryTrend.last().body).toMatchObject({ norms: '80-110KG', data_type: 1 })
     const switched = t.onTabChange(2, { province_name: '河南省', out_num: 0, provinceName: '河南' })
