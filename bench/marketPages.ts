@@ -6,7 +6,7 @@
  */
 import { join } from 'node:path'
 import type { Browser } from '@playwright/test'
-import type { Sandbox } from '../sandbox/server.ts'
+import { openLoggedInHome, type Login } from './loggedInHome.ts'
 import { gz, pageKey, readManifest, staticClosure } from './sizes.ts'
 
 export const MARKET_PAGE_ROUTES = [
@@ -44,18 +44,6 @@ export function measureMarketPageSizes(dist: string, homeRoute: string): PageSiz
   })
 }
 
-/** A token of the sandbox's test buyer, as the SMS login gets it. */
-export async function testBuyerLogin(sandbox: Sandbox): Promise<{ token: string; tenant: number }> {
-  const { SANDBOX_TEST_PHONE, SANDBOX_SMS_CODE, VITE_CLIENT_ID } = sandbox.state.settings
-  const res = await fetch(`${sandbox.url}/auth/oauth/token?randomStr=blockPuzzle&grant_type=sms&identity=CUSTOMER`, {
-    method: 'POST',
-    headers: { authorization: `Basic ${VITE_CLIENT_ID}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile: SANDBOX_TEST_PHONE, code: SANDBOX_SMS_CODE, loginType: 'byCode' }).toString(),
-  })
-  const reply = (await res.json()) as { access_token: string; tenant_id: number }
-  return { token: `Bearer ${reply.access_token}`, tenant: reply.tenant_id }
-}
-
 // Written as text: the bench runs under tsx, whose helpers for named functions do not exist in the page.
 const tapAndWaitForReport = `new Promise((resolve, reject) => {
   const top = () => document.querySelector('section.page-frame:not(.page-frame--hidden)')
@@ -87,23 +75,10 @@ export async function measureReportRun(
   browser: Browser,
   appUrl: string,
   homeRoute: string,
-  login: { token: string; tenant: number },
+  login: Login,
   cpuSlowdown: number,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript(
-    ([token, tenant]) => {
-      localStorage.setItem('porvana:__privacy_accepted', 'true')
-      localStorage.setItem('porvana:token', JSON.stringify(token))
-      localStorage.setItem('porvana:tenant_id', JSON.stringify(tenant))
-    },
-    [login.token, login.tenant] as const,
-  )
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  await page.goto(`${appUrl}/#/${homeRoute}`, { waitUntil: 'commit' })
-  await page.waitForSelector('[data-testid="pig-source-card"]', { state: 'attached', timeout: 60000 })
+  const { context, page } = await openLoggedInHome(browser, appUrl, homeRoute, login, cpuSlowdown)
   await page.evaluate(`window.__porvana.navigateTo({ url: '/${REPORT_LIST}' })`)
   await page.waitForSelector('section.page-frame:not(.page-frame--hidden) [data-testid="report-card"]', { timeout: 60000 })
   const ms = (await page.evaluate(tapAndWaitForReport)) as number

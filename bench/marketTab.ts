@@ -5,12 +5,11 @@
  */
 import { join } from 'node:path'
 import type { Browser } from '@playwright/test'
-import type { Sandbox } from '../sandbox/server.ts'
+import { openLoggedInHome, type Login } from './loggedInHome.ts'
 import { gz, pageKey, readManifest, staticClosure } from './sizes.ts'
 
 export const MARKET_ROUTE = 'subBigData/pages/trade/index'
 const CHART_MODULE = 'src/components/qk-chart/echarts.ts'
-const HOME_CARD = '[data-testid="pig-source-card"]'
 
 export interface MarketSizes {
   /** The page's own chunks and CSS, beyond what the first screen has loaded. */
@@ -38,28 +37,6 @@ export function measureMarketSizes(dist: string, homeRoute: string): MarketSizes
     chartFile,
     chartsInFirstScreen: !!chartFile && first.has(chartFile),
   }
-}
-
-/** A token of the sandbox's test buyer, as the login page would get it. */
-export async function buyerToken(sandbox: Sandbox): Promise<{ token: string; tenant: number }> {
-  const { SANDBOX_TEST_PHONE, SANDBOX_SMS_CODE, VITE_CLIENT_ID } = sandbox.state.settings
-  const res = await fetch(
-    `${sandbox.url}/auth/oauth/token?randomStr=blockPuzzle&grant_type=sms&identity=CUSTOMER`,
-    {
-      method: 'POST',
-      headers: {
-        authorization: `Basic ${VITE_CLIENT_ID}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({
-        mobile: SANDBOX_TEST_PHONE,
-        code: SANDBOX_SMS_CODE,
-        loginType: 'byCode',
-      }).toString(),
-    },
-  )
-  const reply = (await res.json()) as { access_token: string; tenant_id: number }
-  return { token: `Bearer ${reply.access_token}`, tenant: reply.tenant_id }
 }
 
 // Written as text: the bench runs under tsx, whose helpers for named functions do not exist in the page.
@@ -93,28 +70,10 @@ export async function measureMarketRun(
   browser: Browser,
   appUrl: string,
   homeRoute: string,
-  login: { token: string; tenant: number },
+  login: Login,
   cpuSlowdown: number,
 ): Promise<MarketRun> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  await context.addInitScript(
-    ([token, tenant]) => {
-      localStorage.setItem('porvana:__privacy_accepted', 'true')
-      localStorage.setItem('porvana:token', JSON.stringify(token))
-      localStorage.setItem('porvana:tenant_id', JSON.stringify(tenant))
-    },
-    [login.token, login.tenant] as const,
-  )
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  await page.goto(`${appUrl}/#/${homeRoute}`, { waitUntil: 'commit' })
-  await page.waitForSelector(HOME_CARD, { state: 'attached', timeout: 60000 })
+  const { context, page } = await openLoggedInHome(browser, appUrl, homeRoute, login, cpuSlowdown)
   const homeMs = await page.evaluate(() => performance.now())
   const marketMs = (await page.evaluate(tapAndWaitForCharts)) as number
   await context.close()

@@ -7,9 +7,10 @@ import { chromium, type Browser } from '@playwright/test'
 import { startSandbox } from '../sandbox/server.ts'
 import { measureSizes } from './sizes.ts'
 import { findChromium } from '../e2e/chromium.ts'
+import { testBuyerToken } from '../e2e/testLogin.ts'
 import { growLots, LIST_LOTS, measureHomeList, type ListFigures } from './homeList.ts'
-import { measureMarketPageSizes, measureReportRun, testBuyerLogin } from './marketPages.ts'
-import { buyerToken, measureMarketRun, measureMarketSizes, type MarketRun } from './marketTab.ts'
+import { measureMarketPageSizes, measureReportRun } from './marketPages.ts'
+import { measureMarketRun, measureMarketSizes, type MarketRun } from './marketTab.ts'
 import { measureTrackMap, type TrackFigures } from './trackMap.ts'
 import { runLighthouse, type LighthouseFigures } from './lighthouse.ts'
 import type { Sandbox } from '../sandbox/server.ts'
@@ -116,9 +117,9 @@ async function main() {
       emptyRuns.push(e)
       emptyInPage.push(ei)
     }
-    const login = await buyerToken(app)
+    const login = await testBuyerToken(app)
     for (let i = 0; i < RUNS; i++) marketRuns.push(await measureMarketRun(browser, app.url, HOME_ROUTE, login, CPU_SLOWDOWN))
-    const reportLogin = await testBuyerLogin(app)
+    const reportLogin = await testBuyerToken(app)
     for (let i = 0; i < RUNS; i++) reportRuns.push(await measureReportRun(browser, app.url, HOME_ROUTE, reportLogin, CPU_SLOWDOWN))
     track = await measureTrackMap(browser, app, CPU_SLOWDOWN)
     const member = await memberStorage(browser, app)

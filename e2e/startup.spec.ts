@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, sandboxLog, test, type Sandbox } from './fixtures'
+import { testBuyerToken } from './testLogin'
 
 // Pages below the top stay in the DOM: only the visible frame is the one a user sees.
 const topPage = (page: Page) => page.locator('section.page-frame:not(.page-frame--hidden)')
@@ -22,30 +23,14 @@ async function chooseManifest(sandbox: Sandbox, manifest: string) {
 
 /** Logs the test account in at the token service, as the login page would, and stores the session in the page. */
 async function storedLogin(page: Page, sandbox: Sandbox) {
-  const { SANDBOX_TEST_PHONE, SANDBOX_SMS_CODE, VITE_CLIENT_ID } = sandbox.state.settings
-  const res = await fetch(
-    `${sandbox.url}/auth/oauth/token?randomStr=blockPuzzle&grant_type=sms&identity=CUSTOMER`,
-    {
-      method: 'POST',
-      headers: {
-        authorization: `Basic ${VITE_CLIENT_ID}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({
-        mobile: SANDBOX_TEST_PHONE,
-        code: SANDBOX_SMS_CODE,
-        loginType: 'byCode',
-      }).toString(),
-    },
-  )
-  const reply = (await res.json()) as { access_token: string; tenant_id: number }
-  expect(reply.access_token).toBeTruthy()
+  const login = await testBuyerToken(sandbox)
+  expect(login.token).toMatch(/^Bearer \S+$/)
   await page.addInitScript(
     ([token, tenant]) => {
       localStorage.setItem('porvana:token', JSON.stringify(token))
       localStorage.setItem('porvana:tenant_id', JSON.stringify(tenant))
     },
-    [`Bearer ${reply.access_token}`, reply.tenant_id] as const,
+    [login.token, login.tenant] as const,
   )
 }
 

@@ -69,7 +69,8 @@ const FRAMED: [string, number, number, string, string][] = [
   ['miniprogram/upload.png', 64, 64, '#F2F4F7', '+'],
 ]
 
-function framed(width: number, height: number, fill: string, text: string): string {
+/** A labelled tile standing in for a picture of the file store. */
+export function framed(width: number, height: number, fill: string, text: string): string {
   const size = Math.round(Math.min(height * 0.5, (width / Math.max(1, text.length)) * 0.8))
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
@@ -79,7 +80,7 @@ function framed(width: number, height: number, fill: string, text: string): stri
   )
 }
 
-const svg = (body: string): SandboxReply => ({ body, headers: { 'content-type': 'image/svg+xml' } })
+export const svg = (body: string): SandboxReply => ({ body, headers: { 'content-type': 'image/svg+xml' } })
 
 export function register(r: SandboxRouter): void {
   const images = `${FILE_STORE_PREFIX}/images/miniprogram`

@@ -14,6 +14,7 @@ import type { SandboxReply, SandboxRequest, SandboxRouter } from '../router.ts'
 import { isLogin, requireLogin, type Login } from '../sessions.ts'
 import type { SandboxState } from '../state.ts'
 import { FILE_STORE_PREFIX } from './fileStore.ts'
+import { framed, svg } from './homePictures.ts'
 import { readUploaded, UPLOADED_PREFIX } from './media.ts'
 
 /**
@@ -119,16 +120,6 @@ function tierPicture(width: number, height: number, fill: string, text: string):
   )
 }
 
-function framed(width: number, height: number, fill: string, text: string): string {
-  const size = Math.round(Math.min(height * 0.5, (width / Math.max(1, text.length)) * 0.8))
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="${width}" height="${height}" rx="${Math.min(16, height / 4)}" fill="${fill}"/>` +
-    `<text x="${width / 2}" y="${height / 2}" dominant-baseline="central" font-size="${size}" text-anchor="middle" ` +
-    `font-family="sans-serif" fill="#1C2026">${text}</text></svg>`
-  )
-}
-
 const COPY_ICON =
   '<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36">' +
   '<rect x="11" y="11" width="18" height="20" rx="3" fill="none" stroke="#22C655" stroke-width="3"/>' +
@@ -137,8 +128,6 @@ const COPY_ICON =
 const SUCCESS_GREEN =
   '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="44" fill="#22C655"/>' +
   '<path d="M28 49l13 13 27-28" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round"/></svg>'
-
-const svg = (body: string): SandboxReply => ({ body, headers: { 'content-type': 'image/svg+xml' } })
 
 // ---- records ----------------------------------------------------------------
 

@@ -16,20 +16,19 @@ function endpoint() {
 }
 
 const api = vi.hoisted(() => ({}) as Record<string, ReturnType<typeof endpoint>>)
+const ENDPOINTS = vi.hoisted(() => [
+  'getTradingHallProvinceList',
+  'getTradingHallCountryNorms',
+  'getTradingHallProvinceNorms',
+  'getNormsCountryTrend',
+  'getNormsProvinceTrend',
+  'getMapProvinceNormsAll',
+  'getMapProvinceNorms',
+  'getCountryPriceRank',
+  'getProvincePriceRank',
+])
 vi.mock('@/api/marketData', () =>
-  Object.fromEntries(
-    [
-      'getTradingHallProvinceList',
-      'getTradingHallCountryNorms',
-      'getTradingHallProvinceNorms',
-      'getNormsCountryTrend',
-      'getNormsProvinceTrend',
-      'getMapProvinceNormsAll',
-      'getMapProvinceNorms',
-      'getCountryPriceRank',
-      'getProvincePriceRank',
-    ].map((name) => [name, (body: Record<string, unknown>) => api[name](body)]),
-  ),
+  Object.fromEntries(ENDPOINTS.map((name) => [name, (body: Record<string, unknown>) => api[name](body)])),
 )
 
 import { useTradePage } from './useTradePage'
@@ -40,18 +39,7 @@ const cards = (region: string) =>
 
 beforeEach(() => {
   for (const name of Object.keys(api)) delete api[name]
-  for (const name of [
-    'getTradingHallProvinceList',
-    'getTradingHallCountryNorms',
-    'getTradingHallProvinceNorms',
-    'getNormsCountryTrend',
-    'getNormsProvinceTrend',
-    'getMapProvinceNormsAll',
-    'getMapProvinceNorms',
-    'getCountryPriceRank',
-    'getProvincePriceRank',
-  ])
-    api[name] = endpoint()
+  for (const name of ENDPOINTS) api[name] = endpoint()
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
@@ -59,6 +47,18 @@ beforeEach(() => {
 function autoSelect(t: ReturnType<typeof useTradePage>) {
   const first = t.cards.priceCardsData.value[0]
   if (first) t.onCardClick(first)
+}
+
+/** The page loaded without province tabs, the country's first card selected. */
+async function countryShown() {
+  const t = useTradePage()
+  const loaded = t.onPageLoad()
+  api.getTradingHallProvinceList.last().resolve(page([]))
+  await flushPromises()
+  api.getTradingHallCountryNorms.last().resolve(cards('全国'))
+  await loaded
+  autoSelect(t)
+  return t
 }
 
 describe('market tab page flow', () => {
@@ -106,13 +106,7 @@ describe('market tab page flow', () => {
   })
 
   it("never shows the old province's figures when its replies arrive after a tab change", async () => {
-    const t = useTradePage()
-    const loaded = t.onPageLoad()
-    api.getTradingHallProvinceList.last().resolve(page([]))
-    await flushPromises()
-    api.getTradingHallCountryNorms.last().resolve(cards('全国'))
-    await loaded
-    autoSelect(t)
+    const t = await countryShown()
     // The country's trend, map and ranking are still on their way when 四川 is chosen.
     const switched = t.onTabChange(1, { province_name: '四川省', out_num: 0, provinceName: '四川' })
     expect(t.cards.selectedNorms.value).toBe('')
@@ -181,13 +175,7 @@ describe('market tab page flow', () => {
   })
 
   it('keeps "30d" across a tab change and asks 30 days of the current band', async () => {
-    const t = useTradePage()
-    const loaded = t.onPageLoad()
-    api.getTradingHallProvinceList.last().resolve(page([]))
-    await flushPromises()
-    api.getTradingHallCountryNorms.last().resolve(cards('全国'))
-    await loaded
-    autoSelect(t)
+    const t = await countryShown()
     void t.onTimeRangeChange('30d')
     expect(api.getNormsCountryTrend.last().body).toMatchObject({ norms: '80-110KG', data_type: 1 })
     const switched = t.onTabChange(2, { province_name: '河南省', out_num: 0, provinceName: '河南' })

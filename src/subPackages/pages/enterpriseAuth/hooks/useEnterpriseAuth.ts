@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { orgAuthWeb, upsertCustomerV2 } from '@/api/membership'
 import type { CustomerAuthApplication } from '@/api/types/membership'
 import { appSettings } from '@/config'
@@ -7,19 +7,17 @@ import { returnAddress } from '@/platform/webview'
 import { useUserStore } from '@/store'
 import { buildUrl } from '@/utils'
 import { placeService } from '@/utils/pickedAddress'
-import { validateForm, type ValidationError, type ValidationRules } from '@/utils/validate'
+import type { ValidationRules } from '@/utils/validate'
 import { districtCodes, openPageOnce, WEB_VIEW } from './memberRules'
 import { idCardFields, recognise, stillShows } from './recognition'
+import { agreementRule, required, useAgreedSubmit } from './useAgreedSubmit'
 
-export const AGREEMENT_TIP = '请先阅读并同意协议'
 const REGULAR_ROUTE = 'subPackages/pages/enterpriseAuth/regularMember'
-
-const required = (message: string) => [{ required: true, message }]
 
 /** The checks in their order; the employee's come last although the employee's section stands first. */
 export function regularRules(form: CustomerAuthApplication): ValidationRules {
   const rules: ValidationRules = {
-    agreeAgreement: [{ validator: (_r, v, report) => report(v === true ? undefined : AGREEMENT_TIP) }],
+    agreeAgreement: agreementRule,
     legalPersonIdCardImageFrontUrl: required('请上传法人身份证正面'),
     legalPersonIdCardImageBackUrl: required('请上传法人身份证反面'),
     businessLicenseImageUrl: required('请上传营业执照'),
@@ -69,8 +67,6 @@ export function startOrgAuth(code: string | undefined, returnRoute: string): voi
 /** The regular member's form: recognition of the three documents, the licence's address, the checks and the submission. */
 export function useEnterpriseAuth(form: Ref<CustomerAuthApplication>) {
   const user = useUserStore()
-  const busy = ref(false)
-  const showTip = ref(false)
   const current = () => form.value as Record<string, unknown>
 
   function recogniseLegalFront() {
@@ -140,36 +136,17 @@ export function useEnterpriseAuth(form: Ref<CustomerAuthApplication>) {
     }
   }
 
-  function toggleAgreement() {
-    form.value.agreeAgreement = !form.value.agreeAgreement
-    if (form.value.agreeAgreement) showTip.value = false
-  }
-
-  async function submit() {
-    if (busy.value) return
-    busy.value = true
-    try {
-      try {
-        await validateForm(regularRules(form.value), current())
-      } catch (err) {
-        if ((err as ValidationError)?.field === 'agreeAgreement') showTip.value = true
-        return
-      }
-      const reply = await upsertCustomerV2({ ...form.value, sourceClient: 'MINI' })
-      const data = reply?.data ?? {}
-      if (!user.orgInfo.code) {
-        user.SET_ENTITY_TYPE('CUSTOMER')
-        user.SET_ORGINFO({ ...data, entityType: 'CUSTOMER' })
-        await user.getCustomerInfo().catch(() => undefined)
-      }
-      showToast({ title: '提交成功', icon: 'success' })
-      startOrgAuth(data.code, REGULAR_ROUTE)
-    } catch {
-      // shown by the gateway client; the form keeps its values
-    } finally {
-      busy.value = false
+  const { busy, showTip, toggleAgreement, submit } = useAgreedSubmit(form, regularRules, async () => {
+    const reply = await upsertCustomerV2({ ...form.value, sourceClient: 'MINI' })
+    const data = reply?.data ?? {}
+    if (!user.orgInfo.code) {
+      user.SET_ENTITY_TYPE('CUSTOMER')
+      user.SET_ORGINFO({ ...data, entityType: 'CUSTOMER' })
+      await user.getCustomerInfo().catch(() => undefined)
     }
-  }
+    showToast({ title: '提交成功', icon: 'success' })
+    startOrgAuth(data.code, REGULAR_ROUTE)
+  })
 
   return {
     busy,

@@ -46,6 +46,25 @@ export function useSigning(opts: SigningOptions) {
     opts.openPage(url)
   }
 
+  /**
+   * The signing page one request of run `mine` brings: undefined while the
+   * service still prepares it, null when the run is over (a failed request
+   * ends it; a newer run or a cancel drops the reply).
+   */
+  async function askFor(
+    mine: number,
+    request: () => Promise<{ data?: { url?: string } } | undefined>,
+  ): Promise<string | undefined | null> {
+    let url: string | undefined
+    try {
+      url = (await request())?.data?.url
+    } catch {
+      if (mine === run) end()
+      return null
+    }
+    return mine === run ? url : null
+  }
+
   /** Opens the known signing page, or says it is not ready. */
   function openSigning() {
     const url = opts.recordUrl() || signUrl.value
@@ -58,20 +77,15 @@ export function useSigning(opts: SigningOptions) {
     busy.value = true
     showLoading({ title: '合同生成中', mask: true })
     const mine = ++run
-    let url: string | undefined
-    try {
-      const reply = await createSign({
+    const url = await askFor(mine, () =>
+      createSign({
         code: opts.code(),
         templateType: DEPOSIT_CONTRACT,
         origin: 'APP',
         redirectUrl: redirectUrl(),
-      })
-      url = reply?.data?.url
-    } catch {
-      if (mine === run) end()
-      return
-    }
-    if (mine !== run) return
+      }),
+    )
+    if (url === null) return
     if (url) found(url)
     else {
       waits = 0
@@ -86,19 +100,10 @@ export function useSigning(opts: SigningOptions) {
   async function poll(mine: number) {
     timer = undefined
     waits++
-    let url: string | undefined
-    try {
-      const reply = await getSignUrl({
-        code: opts.code(),
-        templateType: DEPOSIT_CONTRACT,
-        redirectUrl: redirectUrl(),
-      })
-      url = reply?.data?.url
-    } catch {
-      if (mine === run) end()
-      return
-    }
-    if (mine !== run) return
+    const url = await askFor(mine, () =>
+      getSignUrl({ code: opts.code(), templateType: DEPOSIT_CONTRACT, redirectUrl: redirectUrl() }),
+    )
+    if (url === null) return
     if (url) found(url)
     else if (waits >= SIGN_POLL_MAX_WAITS) {
       end()

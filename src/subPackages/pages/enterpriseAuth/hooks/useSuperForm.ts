@@ -1,34 +1,19 @@
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { onBeforeUnmount, type Ref } from 'vue'
 import { upsertMerchantEntryApply } from '@/api/membership'
 import type { MerchantEntryApplication } from '@/api/types/membership'
 import { off, on } from '@/platform/events'
 import { showToast } from '@/platform/dialogs'
 import { useUserStore } from '@/store'
 import { buildUrl } from '@/utils'
-import { validateForm, type ValidationError, type ValidationRules } from '@/utils/validate'
+import type { PickedAddress } from '@/utils/pickedAddress'
+import type { ValidationRules } from '@/utils/validate'
 import { openPageOnce } from './memberRules'
 import { idCardFields, recognise } from './recognition'
-import { AGREEMENT_TIP, startOrgAuth } from './useEnterpriseAuth'
+import { agreementRule, required, useAgreedSubmit } from './useAgreedSubmit'
+import { startOrgAuth } from './useEnterpriseAuth'
 
 export const CHOOSE_ADDRESS = '/subPackages/pages/chooseAddress/index'
 const SUPER_ROUTE = 'subPackages/pages/enterpriseAuth/superMember'
-
-/** What the map picker answers with "setAddress". */
-export interface PickedAddress {
-  provinceCode?: string
-  provinceName?: string
-  cityCode?: string
-  cityName?: string
-  districtCode?: string
-  districtName?: string
-  address?: string
-  name?: string
-  longitude?: number | string
-  latitude?: number | string
-  [key: string]: unknown
-}
-
-const required = (message: string) => [{ required: true, message }]
 
 /**
  * The gold-member checks in their order. The licence is checked for every
@@ -37,7 +22,7 @@ const required = (message: string) => [{ required: true, message }]
  */
 export function superRules(form: MerchantEntryApplication): ValidationRules {
   const rules: ValidationRules = {
-    agreeAgreement: [{ validator: (_r, v, report) => report(v === true ? undefined : AGREEMENT_TIP) }],
+    agreeAgreement: agreementRule,
     applyUserCardFrontUrl: required('请上传身份证正面'),
     applyUserCardBackUrl: required('请上传身份证反面'),
     applyUserName: required('请输入姓名'),
@@ -89,7 +74,7 @@ export function pickerQuery(form: MerchantEntryApplication): Record<string, unkn
   }
 }
 
-export function applyPicked(form: MerchantEntryApplication, picked: PickedAddress): void {
+export function applyPicked(form: MerchantEntryApplication, picked: Partial<PickedAddress>): void {
   Object.assign(form, {
     provinceCode: picked.provinceCode,
     cityCode: picked.cityCode,
@@ -105,11 +90,9 @@ export function applyPicked(form: MerchantEntryApplication, picked: PickedAddres
 
 export function useSuperForm(form: Ref<MerchantEntryApplication>) {
   const user = useUserStore()
-  const busy = ref(false)
-  const showTip = ref(false)
   const current = () => form.value as Record<string, unknown>
 
-  const onPicked = (picked: PickedAddress) => {
+  const onPicked = (picked: Partial<PickedAddress>) => {
     if (picked && typeof picked === 'object') applyPicked(form.value, picked)
   }
   on('setAddress', onPicked)
@@ -146,31 +129,12 @@ export function useSuperForm(form: Ref<MerchantEntryApplication>) {
     void openPageOnce(buildUrl(CHOOSE_ADDRESS, query))
   }
 
-  function toggleAgreement() {
-    form.value.agreeAgreement = !form.value.agreeAgreement
-    if (form.value.agreeAgreement) showTip.value = false
-  }
-
-  async function submit() {
-    if (busy.value) return
-    busy.value = true
-    try {
-      try {
-        await validateForm(superRules(form.value), current())
-      } catch (err) {
-        if ((err as ValidationError)?.field === 'agreeAgreement') showTip.value = true
-        return
-      }
-      const reply = await upsertMerchantEntryApply(superBody(form.value))
-      if (!user.orgInfo.code) await user.getMerchantEntryInfo().catch(() => undefined)
-      showToast({ title: '提交成功', icon: 'success' })
-      startOrgAuth(reply?.data?.code, SUPER_ROUTE)
-    } catch {
-      // shown by the gateway client
-    } finally {
-      busy.value = false
-    }
-  }
+  const { busy, showTip, toggleAgreement, submit } = useAgreedSubmit(form, superRules, async () => {
+    const reply = await upsertMerchantEntryApply(superBody(form.value))
+    if (!user.orgInfo.code) await user.getMerchantEntryInfo().catch(() => undefined)
+    showToast({ title: '提交成功', icon: 'success' })
+    startOrgAuth(reply?.data?.code, SUPER_ROUTE)
+  })
 
   return { busy, showTip, recogniseFront, recogniseLicence, pickAddress, toggleAgreement, submit }
 }

@@ -39,32 +39,31 @@ export function usePaymentDetail() {
 
   const expired = (r: PaymentReceipt) => r.urlStatus === 'EXPIRED'
 
-  function preview(receipt: PaymentReceipt): void {
-    reportClick({ name: '付款详情-预览' })
+  /** The receipt's file, or nothing after a toast saying why it cannot be opened. */
+  function fileUrl(receipt: PaymentReceipt): string | undefined {
     if (expired(receipt)) {
       showToast({ title: '文件已过期', icon: 'none' })
-      return
+      return undefined
     }
     if (!receipt.bucketFileUrl) {
       showToast({ title: '文件地址不存在', icon: 'none' })
-      return
+      return undefined
     }
-    openFile(receipt.bucketFileUrl).catch((err: unknown) =>
-      console.error('[payments] receipt open failed', err),
-    )
+    return receipt.bucketFileUrl
+  }
+
+  function preview(receipt: PaymentReceipt): void {
+    reportClick({ name: '付款详情-预览' })
+    const url = fileUrl(receipt)
+    if (!url) return
+    openFile(url).catch((err: unknown) => console.error('[payments] receipt open failed', err))
   }
 
   function share(receipt: PaymentReceipt): Promise<boolean> | undefined {
     reportClick({ name: '付款详情-分享' })
-    if (expired(receipt)) {
-      showToast({ title: '文件已过期', icon: 'none' })
-      return
-    }
-    if (!receipt.bucketFileUrl) {
-      showToast({ title: '文件地址不存在', icon: 'none' })
-      return
-    }
-    return shareFileUrl(receipt.bucketFileUrl)
+    const url = fileUrl(receipt)
+    if (!url) return
+    return shareFileUrl(url)
   }
 
   return {

@@ -6,9 +6,12 @@ import {
   clearOtherChoices,
   cutOffDeadline,
   DEFAULT_CUT_OFF_TIMES,
+  farmPlace,
   generateRowKey,
   groupByStation,
+  meatYieldText,
   minNorms,
+  purchaseBadge,
   toggleOffer,
 } from './rules'
 import { useCutOff } from './useCutOff'
@@ -145,5 +148,29 @@ describe('the cut-off', () => {
       expect(vi.getTimerCount()).toBe(0)
       scope.stop()
     })
+  })
+})
+
+describe("a farm's facts as the card and the intention form show them", () => {
+  it.each([
+    [0.7525, ' ｜出肉率 75.25% '],
+    // a product in binary floating point rounds this one down to 70.00
+    [0.70005, ' ｜出肉率 70.01% '],
+    ['0.8', ' ｜出肉率 80.00% '],
+    [0, ''],
+    ['', ''],
+    [undefined, ''],
+  ])('writes a meat yield of %j as %j', (meat_yield_rate, text) => {
+    expect(meatYieldText({ meat_yield_rate })).toBe(text)
+  })
+
+  it('joins province and city, and badges only farms bought from', () => {
+    expect([
+      farmPlace({ province_name: '河南省', city_name: '郑州市' }),
+      farmPlace({ city_name: '郑州市' }),
+    ]).toEqual(['河南省-郑州市', '郑州市'])
+    expect(purchaseBadge({ purchase_tag: '买过' })).toMatch(/pig\/buy\.svg$/)
+    expect(purchaseBadge({ purchase_tag: '常买' })).toMatch(/pig\/always-buy\.svg$/)
+    expect(purchaseBadge({ purchase_tag: '新' })).toBe('')
   })
 })

@@ -1,11 +1,11 @@
 import dayjs from 'dayjs'
+import { Decimal } from 'decimal.js'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { RecommendedStationRow } from '@/api/marketReport'
 import { cutOffFileUrl } from '@/components/PigSource/usePigSource'
 import { http, type HttpResponse } from '@/platform/http'
 import { appSettings } from '@/config'
-import { navigateTo } from '@/platform/router'
-import { runtime } from '@/platform/runtime'
+import { toDecimal } from '@/utils/format'
 
 dayjs.extend(customParseFormat)
 
@@ -41,6 +41,29 @@ export const LOGIN_URL = '/pages/login/index'
 export const RECOMMEND_PAGE_SIZE = 10000
 
 export const marketFileUrl = (path: string) => appSettings.dataFileBaseUrl + path
+
+type FarmFacts = Pick<
+  RecommendedStationRow,
+  'province_name' | 'city_name' | 'purchase_tag' | 'meat_yield_rate'
+>
+
+/** Where a farm is: "河南省-郑州市". */
+export const farmPlace = (farm: FarmFacts): string =>
+  [farm.province_name, farm.city_name].filter(Boolean).join('-')
+
+/** The badge of a farm the customer has bought from; none for a new one. */
+export const purchaseBadge = (farm: FarmFacts): string =>
+  farm.purchase_tag === '买过'
+    ? marketFileUrl('frontend/big-data/pig/buy.svg')
+    : farm.purchase_tag === '常买'
+      ? marketFileUrl('frontend/big-data/pig/always-buy.svg')
+      : ''
+
+/** The meat yield after a farm's facts (" ｜出肉率 75.20% "); nothing without one. */
+export function meatYieldText(farm: FarmFacts): string {
+  const d = toDecimal(farm.meat_yield_rate)
+  return d && !d.isZero() ? ' ｜出肉率 ' + d.times(100).toFixed(2, Decimal.ROUND_HALF_UP) + '% ' : ''
+}
 
 const HEX = '0123456789ABCDEF'
 
@@ -155,31 +178,3 @@ export async function loadCutOffTimes(): Promise<CutOffTimes> {
 
 /** A toast of the pig-source pages: text only, 2 s, at the top. */
 export const topToast = { icon: 'none' as const, duration: 2000, position: 'top' as const }
-
-export const FONT_FILE = 'frontend/big-data/DINPro-Medium.otf'
-
-/** The figures' font of the market pages; without it they fall back to the system font. */
-export async function loadBigDataFont(): Promise<void> {
-  try {
-    await runtime().loadFontFace({ family: 'DINPro', source: marketFileUrl(FONT_FILE) })
-    console.log('字体加载成功')
-  } catch (err) {
-    console.error('字体加载失败', err)
-  }
-}
-
-let opening = false
-
-/**
- * Opens a page unless one is still opening: a second tap while the first
- * page loads would stack the same page twice.
- */
-export function openOnce(url: string): Promise<void> {
-  if (opening) return Promise.resolve()
-  opening = true
-  return navigateTo({ url })
-    .catch((err: unknown) => console.error('[bigData] open', url, err))
-    .finally(() => {
-      opening = false
-    })
-}

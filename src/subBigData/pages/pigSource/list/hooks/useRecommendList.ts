@@ -11,11 +11,11 @@ import {
   clearOtherChoices,
   DETAIL_URL,
   groupByStation,
-  openOnce,
   RECOMMEND_PAGE_SIZE,
   topToast,
   type RecommendedFarm,
 } from './rules'
+import { openOnce } from '../../../../utils/openOnce'
 
 export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
 
