@@ -25,6 +25,16 @@ describe('dialogs', () => {
     expect(dialogState.loading).toBeNull()
   })
 
+  it('keeps a failure toast readable under a loading indicator that follows it', () => {
+    showToast({ title: '登录过期', icon: 'error' })
+    showLoading({ title: '生成图片中...' })
+    expect(dialogState.toast?.title).toBe('登录过期')
+    expect(dialogState.loading?.title).toBe('生成图片中...')
+    showToast({ title: '保存成功', icon: 'success' })
+    showLoading({ title: '保存中' })
+    expect(dialogState.toast).toBeNull()
+  })
+
   it('resolves a modal with the tapped button and the given texts and colours', async () => {
     const p = showModal({ title: '提示', content: '确定取消吗？', confirmText: '确定', confirmColor: '#22c655' })
     expect(dialogState.modals[0]).toMatchObject({ showCancel: true, cancelText: '取消', confirmColor: '#22c655' })

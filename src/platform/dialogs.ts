@@ -109,7 +109,9 @@ export function hideToast(): void {
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  hideToast()
+  // A failure told a moment ago ("登录过期") stays readable: the page's next loading
+  // indicator waits under it instead of wiping it before the user could read it.
+  if (dialogState.toast?.icon !== 'error') hideToast()
   dialogState.loading = { title: opts.title ?? '', mask: opts.mask ?? false }
 }
 
