@@ -24,7 +24,10 @@ export async function pickToday(page: Page, field: Locator) {
 }
 
 export async function consentGiven(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('porvana:__privacy_accepted', 'true'))
+  // Init scripts run in every frame, a browser error page in a web view too, where storage is denied.
+  await page.addInitScript(() => {
+    if (location.protocol.startsWith('http')) localStorage.setItem('porvana:__privacy_accepted', 'true')
+  })
 }
 
 /** A visitor starts on the buyer home; the login page is opened over it, as a page needing a login does. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { loginAsBuyer, navigate } from './session'
 
 const topPage = (page: Page) => page.locator('section.page-frame:not(.page-frame--hidden)')
 
@@ -35,4 +36,21 @@ test('the tab page "我的" lays the viewer\'s watermark over the page, drawn on
   const { name, phone } = stored.user.sysUser
   expect(stored.text).toBe(`${stored.org.orgName}\n${name}  ${phone}`)
   expect(stored.url).toBe(await img.getAttribute('src'))
+})
+
+// Guards: the settings, profile and password pages were drawn without the viewer's watermark.
+test('the settings, profile and password pages carry the watermark', async ({ page, sandbox }) => {
+  await loginAsBuyer(page, sandbox)
+  for (const route of [
+    'subPackages/pages/setting/index',
+    'subPackages/pages/setting/editInfo',
+    'subPackages/pages/setting/password',
+  ]) {
+    await navigate(page, `/${route}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', route)
+    await expect(topPage(page).getByTestId('water-mark-img')).toHaveAttribute(
+      'src',
+      /^data:image\/png;base64,/,
+    )
+  }
 })

@@ -1,4 +1,4 @@
-import { bizPrefix, gatewayClient, type ApiEnvelope } from './gateway'
+import { bizPrefix, gatewayClient, type ApiEnvelope, type CallOptions } from './gateway'
 import type { PageQuery, PageResult } from './types/paging'
 import type { AuctionOrder, AuctionOrderUpsert, TradeCounts } from './types/trading'
 
@@ -22,11 +22,12 @@ export interface AuctionOrderPageQuery extends PageQuery {
   isProxy?: number
 }
 
-export function getAuctionOrderPage(data: AuctionOrderPageQuery) {
+export function getAuctionOrderPage(data: AuctionOrderPageQuery, options: CallOptions = {}) {
   return gatewayClient<ApiEnvelope<PageResult<AuctionOrder>>>({
     url: `${bizPrefix}/auction/order/page`,
     method: 'post',
     data,
+    ...options,
   })
 }
 

@@ -193,7 +193,6 @@ describe('replies', () => {
   it.each([
     ['an envelope with code 0', { code: 0, data: 5 }],
     ['a body without code', { access_token: 'x' }],
-    ['a plain text', 'done'],
   ])('resolves a 200 with %s to the whole body, showing nothing', async (_name, body) => {
     await expect(reply(200, body)).resolves.toEqual(body)
     expect(dialogs.dialogState.toast).toBeNull()

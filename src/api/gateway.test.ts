@@ -136,3 +136,18 @@ describe('a rejection handed to the caller', () => {
     expect(reason).not.toHaveProperty('config')
   })
 })
+
+describe('a 2xx reply that is not the envelope', () => {
+  // Guards: a proxy's HTML page with status 200 was taken as success and drew empty lists.
+  it.each([
+    ['an HTML page', 200, '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', 200, ''],
+    ['a cut-off JSON text', 200, '{"code":0,"data":{"rec'],
+    ['an HTML page with 204', 204, '<html></html>'],
+  ])('rejects %s and tells the user the connection failed', async (_name, status, body) => {
+    const client = createGatewayClient(replying(status, body))
+    const toast = vi.spyOn(dialogs, 'showToast')
+    await expect(client({ url: '/admin/user/info' })).rejects.toMatchObject({ statusCode: status })
+    expect(toast).toHaveBeenCalledExactlyOnceWith({ title: '网络连接失败', icon: 'none', duration: 2000 })
+  })
+})

@@ -1,5 +1,5 @@
 import { appConfig } from '@/config'
-import { showModal, showToast } from '@/platform/dialogs'
+import { isModalShown, showModal, showToast } from '@/platform/dialogs'
 import {
   createHttpClient,
   fetchTransport,
@@ -33,7 +33,15 @@ export interface GatewayRequest {
   params?: Record<string, unknown>
   data?: unknown
   headers?: Record<string, string>
+  /**
+   * Tell the user nothing on failure (the caller has told them once already:
+   * a timed refresh that keeps failing). An expired login is still handled.
+   */
+  silent?: boolean
 }
+
+/** Options a caller may add to one endpoint's call. */
+export type CallOptions = Pick<GatewayRequest, 'silent'>
 
 /**
  * What a failed call rejects with: the reply itself (`statusCode`, and the
@@ -96,6 +104,8 @@ export function showRequestError(message?: unknown): void {
   // The gateway's own words when a service behind it is unreachable.
   if (/connection timed|connection refused/i.test(text)) text = '网络连接失败'
   if ([...text].length > 20) {
+    // Polls and refreshers repeat the same failure: one modal of it at a time.
+    if (isModalShown(text)) return
     void showModal({
       title: '提示',
       content: text,
@@ -189,11 +199,23 @@ function bodyOf(res: HttpResponse): Partial<ApiEnvelope> | undefined {
   return res.data && typeof res.data === 'object' ? (res.data as Partial<ApiEnvelope>) : undefined
 }
 
+const isSilent = (config: RequestOptions | undefined) => config?.custom?.silent === true
+
+function tell(config: RequestOptions | undefined, message?: unknown): void {
+  if (!isSilent(config)) showRequestError(message)
+}
+
 function onReply(res: HttpResponse): unknown {
+  // A proxy's HTML page or a cut-off body arrives with a 2xx status but is no envelope:
+  // taking it as success would draw empty lists and wrong member states.
+  if (!bodyOf(res)) {
+    tell(res.config, '网络连接失败')
+    return Promise.reject(res)
+  }
   if (res.statusCode === 200) {
     const code = bodyOf(res)?.code
     if (code === undefined || code === 0) return res.data
-    showRequestError(bodyOf(res)?.msg)
+    tell(res.config, bodyOf(res)?.msg)
     return Promise.reject(res)
   }
   return onFailure(res)
@@ -201,7 +223,7 @@ function onReply(res: HttpResponse): unknown {
 
 function onFailure(err: HttpResponse | HttpFailure): unknown {
   if (isHttpFailure(err)) {
-    showRequestError('网络连接失败')
+    tell(err.config, '网络连接失败')
     return Promise.reject(err)
   }
   const body = bodyOf(err)
@@ -211,7 +233,7 @@ function onFailure(err: HttpResponse | HttpFailure): unknown {
   }
   if (err.statusCode === 500 && body?.errorCode && TENANT_GONE.includes(body.errorCode))
     scheduleTenantRedirect()
-  showRequestError(err.data === 'unauthorized' ? '用户名或密码错误' : body?.msg)
+  tell(err.config, err.data === 'unauthorized' ? '用户名或密码错误' : body?.msg)
   return Promise.reject(err)
 }
 
@@ -238,6 +260,7 @@ export function createGatewayClient(transport: Transport = fetchTransport) {
         params: request.params,
         data: request.data,
         header: request.headers,
+        custom: request.silent ? { silent: true } : undefined,
       })
       .catch((err: unknown) => Promise.reject(withoutRequest(err)))
   }

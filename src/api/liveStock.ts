@@ -1,4 +1,4 @@
-import { bizPrefix, gatewayClient, type ApiEnvelope } from './gateway'
+import { bizPrefix, gatewayClient, type ApiEnvelope, type CallOptions } from './gateway'
 import type { Brand } from './types/customer'
 import type { PageQuery, PageResult } from './types/paging'
 import type { BidRankingEntry, BidRankingQuery, PigsOutInfo } from './types/trading'
@@ -12,11 +12,12 @@ export interface LiveStockOutDetailQuery {
   auctionOrderCode?: string
 }
 
-export function getLiveStockOutDetail(data: LiveStockOutDetailQuery) {
+export function getLiveStockOutDetail(data: LiveStockOutDetailQuery, options: CallOptions = {}) {
   return gatewayClient<ApiEnvelope<PigsOutInfo>>({
     url: `${bizPrefix}/live_stock/out/detail`,
     method: 'post',
     data,
+    ...options,
   })
 }
 
@@ -68,11 +69,12 @@ export function getUserCollectPage(data: UserCollectPageQuery) {
   })
 }
 
-export function queryLhSourceBidding(data: BidRankingQuery) {
+export function queryLhSourceBidding(data: BidRankingQuery, options: CallOptions = {}) {
   return gatewayClient<ApiEnvelope<BidRankingEntry[]>>({
     url: `${bizPrefix}/lh/source/query-bidding`,
     method: 'post',
     data,
+    ...options,
   })
 }
 

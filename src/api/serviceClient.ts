@@ -12,8 +12,9 @@ import type { GatewayRequest } from './gateway'
 
 /**
  * The plumbing shared by the market-data and recommendation clients: the
- * reply body whatever the status, nothing shown, and a rejection only when
- * no reply came at all.
+ * reply body whatever the status, nothing shown, and a rejection when no
+ * reply came at all or the reply is not JSON (a proxy's error page, a
+ * cut-off body).
  */
 export interface ServiceClientOptions {
   transport?: Transport
@@ -35,6 +36,10 @@ export function setHeader(headers: Record<string, string>, name: string, value: 
   headers[name] = value
 }
 
+function isJsonBody(data: unknown): boolean {
+  return data !== null && typeof data === 'object'
+}
+
 export function createServiceClient(options: ServiceClientOptions): ServiceClient {
   const http = createHttpClient(options.transport ?? fetchTransport)
   http.interceptors.request.use((config: RequestOptions): RequestOptions => ({
@@ -42,8 +47,9 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
     url: options.baseUrl() + config.url,
     header: options.headers(config.header),
   }))
+  const unreadable = (): Promise<never> => Promise.reject({ errMsg: 'request:fail invalid reply' } satisfies ServiceFailure)
   http.interceptors.response.use(
-    (res: HttpResponse) => res.data,
+    (res: HttpResponse) => (isJsonBody(res.data) ? res.data : unreadable()),
     (err: HttpResponse | HttpFailure) => {
       if (isHttpFailure(err)) {
         // The failure's config holds the service credential in its headers: keep it out of
@@ -51,7 +57,7 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
         const failure: ServiceFailure = { errMsg: err.errMsg }
         return Promise.reject(failure)
       }
-      return err.data
+      return isJsonBody(err.data) ? err.data : unreadable()
     },
   )
   return function serviceClient<T>(request: GatewayRequest): Promise<T> {

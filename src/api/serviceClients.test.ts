@@ -86,7 +86,7 @@ describe('market-data client', () => {
   it.each([
     [200, { data: { rows: [{ province_name: '河南省' }], totalNum: 1 } }],
     [500, { msg: 'internal error' }],
-    [401, 'unauthorized'],
+    [401, { msg: 'unauthorized' }],
   ])('status %s resolves with the body unchecked and shows nothing', async (status, body) => {
     const { client } = market(status, body)
     await expect(client({ url: '/pig_customer/x', method: 'post' })).resolves.toEqual(body)
@@ -207,4 +207,16 @@ describe('the functions of the two clients', () => {
       expect(JSON.parse(String(seen[0].init.body))).toEqual(body)
     },
   )
+})
+
+describe('a reply that is not JSON', () => {
+  // Guards: an HTML error page was handed to the market pages as an empty body.
+  it.each([
+    ['market data, 200 HTML', () => market(200, '<html>502</html>').client],
+    ['market data, 500 HTML', () => market(500, '<html>500</html>').client],
+    ['recommendation, 200 cut-off text', () => recommend(200, '{"data":{"rec').client],
+  ])('%s rejects with a request failure', async (_name, make) => {
+    await expect(make()({ url: '/x', method: 'post' })).rejects.toEqual({ errMsg: 'request:fail invalid reply' })
+    expect(dialogState.toast).toBeNull()
+  })
 })

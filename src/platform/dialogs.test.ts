@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dialogState, resetDialogs, showActionSheet, showLoading, showModal, showToast, showWaiting } from './dialogs'
+import { DIALOG_SHIELD_MS, dialogState, resetDialogs, showActionSheet, showLoading, showModal, showToast, showWaiting } from './dialogs'
 
 afterEach(() => {
   resetDialogs()
@@ -48,5 +48,24 @@ describe('dialogs', () => {
     expect(dialogState.waiting?.title).toBe('下载中 50%')
     w.close()
     expect(dialogState.waiting).toBeNull()
+  })
+})
+
+describe('a closing dialog', () => {
+  // Guards: the second tap of a double tap on "确定" opened the card under the closed modal.
+  it('answers once and shields the page below for a moment', async () => {
+    vi.useFakeTimers()
+    try {
+      const answer = showModal({ content: '是否确认收货？' })
+      const modal = dialogState.modals[0]
+      modal.resolve({ confirm: true, cancel: false })
+      modal.resolve({ confirm: false, cancel: true })
+      expect(await answer).toEqual({ confirm: true, cancel: false })
+      expect(dialogState.shield).toBe(true)
+      vi.advanceTimersByTime(DIALOG_SHIELD_MS)
+      expect(dialogState.shield).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -58,10 +58,29 @@ export const dialogState = reactive({
   waiting: null as { title: string } | null,
   modals: [] as ModalEntry[],
   sheet: null as SheetEntry | null,
+  /** Raised for a moment after a dialog closes: it takes the rest of a double tap. */
+  shield: false,
 })
+
+/**
+ * The second tap of a double tap on a dialog's button would otherwise land on
+ * whatever lies under the closed dialog (a card that opens another page).
+ */
+export const DIALOG_SHIELD_MS = 350
 
 let seq = 0
 let toastTimer: ReturnType<typeof setTimeout> | null = null
+let shieldTimer: ReturnType<typeof setTimeout> | null = null
+
+/** Takes taps for a moment; dialogs drawn by pages call it when they close. */
+export function raiseShield(): void {
+  if (shieldTimer) clearTimeout(shieldTimer)
+  dialogState.shield = true
+  shieldTimer = setTimeout(() => {
+    dialogState.shield = false
+    shieldTimer = null
+  }, DIALOG_SHIELD_MS)
+}
 
 export function showToast(opts: ToastOptions): void {
   if (toastTimer) clearTimeout(toastTimer)
@@ -112,7 +131,10 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
       confirmColor: opts.confirmColor ?? '#576B95',
       resolve: (r) => {
         const i = dialogState.modals.findIndex((m) => m.id === id)
-        if (i >= 0) dialogState.modals.splice(i, 1)
+        // A modal answers once: its buttons take no tap after the first.
+        if (i < 0) return
+        dialogState.modals.splice(i, 1)
+        raiseShield()
         resolve(r)
       },
     })
@@ -129,7 +151,9 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
       itemColor: opts.itemColor ?? '#000000',
       title: opts.title ?? '',
       resolve: (index) => {
-        if (dialogState.sheet?.id === id) dialogState.sheet = null
+        if (dialogState.sheet?.id !== id) return
+        dialogState.sheet = null
+        raiseShield()
         if (index >= 0) resolve({ tapIndex: index })
         else reject({ errMsg: 'showActionSheet:fail cancel' })
       },
@@ -163,4 +187,12 @@ export function resetDialogs(): void {
   dialogState.waiting = null
   for (const m of [...dialogState.modals]) m.resolve({ confirm: false, cancel: true })
   dialogState.sheet = null
+  if (shieldTimer) clearTimeout(shieldTimer)
+  shieldTimer = null
+  dialogState.shield = false
+}
+
+/** Whether a modal with this text is open now (a message repeated by a poll is not shown twice). */
+export function isModalShown(content: string): boolean {
+  return dialogState.modals.some((m) => m.content === content)
 }

@@ -5,7 +5,16 @@
  */
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS' | 'PATCH'
 
-export const DEFAULT_TIMEOUT = 60000
+/**
+ * 60 s as on the phone. A test build may set VITE_REQUEST_TIMEOUT_MS lower, so
+ * that fault sweeps meet a time-out in seconds instead of a minute.
+ */
+export const DEFAULT_TIMEOUT = requestTimeout(import.meta.env?.VITE_REQUEST_TIMEOUT_MS as string | undefined)
+
+function requestTimeout(setting: string | undefined): number {
+  const ms = Number(setting)
+  return Number.isInteger(ms) && ms > 0 ? ms : 60000
+}
 
 export interface RequestOptions {
   url: string

@@ -1,3 +1,5 @@
+import { setClipboardData } from './clipboard'
+
 /**
  * Sharing to other apps. The browser uses the Web Share API; where it is
  * missing the share fails with a reason the caller can show. A failure is
@@ -63,4 +65,36 @@ export function useShareBackend(next: ShareBackend | null): void {
 
 export function shareWithSystem(request: ShareRequest): Promise<void> {
   return (backend ?? (backend = browserBackend())).share(request)
+}
+
+export interface PageShare {
+  title?: string
+  /** The page's URL inside the app: "/route?query". */
+  path?: string
+}
+
+/** The address a shared page opens at: this app's page with the route in the hash. */
+export function pageLink(path = ''): string {
+  const base = typeof location === 'undefined' ? '' : location.origin + location.pathname
+  return path ? `${base}#${path.startsWith('/') ? path : `/${path}`}` : base
+}
+
+/**
+ * Offers a page to other apps: the system's share sheet where the browser has
+ * one, else the page's link on the clipboard. Resolves with what happened;
+ * rejects only when neither works.
+ */
+export async function sharePageLink(share: PageShare): Promise<'shared' | 'copied' | 'cancelled'> {
+  const url = pageLink(share.path)
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title: share.title || undefined, url })
+      return 'shared'
+    } catch (err) {
+      if ((err as { name?: string })?.name === 'AbortError') return 'cancelled'
+      // Refused (no recent tap, a frame without the permission): the link still helps.
+    }
+  }
+  await setClipboardData({ data: url })
+  return 'copied'
 }

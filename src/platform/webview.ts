@@ -5,7 +5,8 @@
  */
 import { pageOrigin } from './env'
 
-export type Framing = 'allowed' | 'forbidden' | 'unknown'
+/** 'unreachable': a page of the app's own origin gave no answer (framing it would show the browser's error page). */
+export type Framing = 'allowed' | 'forbidden' | 'unknown' | 'unreachable'
 
 function originOf(url: string): string {
   try {
@@ -59,7 +60,8 @@ export async function probeFraming(url: string): Promise<Framing> {
       pageOrigin(),
     )
   } catch {
-    return 'unknown'
+    // Another origin's refusal to be read (no CORS) looks the same as no answer; the own origin has no such rule.
+    return originOf(url) === pageOrigin() ? 'unreachable' : 'unknown'
   } finally {
     clearTimeout(timer)
   }

@@ -16,12 +16,33 @@ describe('qk-modal', () => {
   })
 
   it('with isUpdateVisible stays open after confirm and closes after cancel', async () => {
-    const w = mount(QkModal, { props: { visible: true, isUpdateVisible: true } })
-    await w.find('[data-testid="modal-confirm"]').trigger('click')
-    expect(sent(w)).toEqual([['confirm']])
-    await w.find('[data-testid="modal-cancel"]').trigger('click')
-    expect(w.emitted('update:visible')).toEqual([[false]])
-    expect(w.emitted('cancel')).toHaveLength(1)
+    vi.useFakeTimers()
+    try {
+      const w = mount(QkModal, { props: { visible: true, isUpdateVisible: true } })
+      await w.find('[data-testid="modal-confirm"]').trigger('click')
+      expect(sent(w)).toEqual([['confirm']])
+      vi.advanceTimersByTime(400)
+      await w.find('[data-testid="modal-cancel"]').trigger('click')
+      expect(w.emitted('update:visible')).toEqual([[false]])
+      expect(w.emitted('cancel')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  // Guards: a double tap on a dialog's confirm ran its action twice.
+  it('takes one of two taps 40 ms apart', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(QkModal, { props: { visible: true, isUpdateVisible: true } })
+      await w.find('[data-testid="modal-confirm"]').trigger('click')
+      vi.advanceTimersByTime(40)
+      await w.find('[data-testid="modal-confirm"]').trigger('click')
+      await w.find('[data-testid="modal-cancel"]').trigger('click')
+      expect(sent(w)).toEqual([['confirm']])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('the close image cancels like the cancel button', async () => {

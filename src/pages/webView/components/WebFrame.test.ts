@@ -38,6 +38,19 @@ describe('WebFrame', () => {
     },
   )
 
+  // Guards: an unreachable page was framed, and the browser's error page in the frame threw.
+  it('frames no page that gave no answer, offers a retry and frames it once it answers', async () => {
+    browser.framing = 'unreachable'
+    const w = mount(WebFrame, { props: { url: 'https://web.example.test/#/market' } })
+    await flushPromises()
+    expect(w.find('iframe').exists()).toBe(false)
+    expect(w.text()).toBe('加载失败，点击重试')
+    browser.framing = 'allowed'
+    await w.get('[data-testid="load-failed"]').trigger('click')
+    await flushPromises()
+    expect(w.get('iframe').attributes('src')).toBe('https://web.example.test/#/market')
+  })
+
   it('opens a page that forbids framing in a new tab and says so', async () => {
     browser.framing = 'forbidden'
     const w = mount(WebFrame, { props: { url: 'https://bank.example.test/sign' } })

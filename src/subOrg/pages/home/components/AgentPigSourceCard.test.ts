@@ -72,6 +72,18 @@ describe('AgentPigSourceCard', () => {
     expect(w.classes('agent-lot--ended')).toBe(dimmed)
   })
 
+  // Guards: the face was worked out once, so "距开始00:00:00" stayed after the start and "已结束" never came.
+  it('turns to "距结束" at the start and to a dimmed "已结束" after the end, without a reload', async () => {
+    const w = card(lot({ auctionStartTime: '2026-03-02 10:00:05', auctionEndTime: '2026-03-02 10:00:10' }))
+    await nextTick()
+    expect(w.get('[data-testid="agent-lot-clock"]').text()).toMatch(/^距开始/)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.get('[data-testid="agent-lot-clock"]').text()).toMatch(/^距结束/)
+    await vi.advanceTimersByTimeAsync(5001)
+    expect(w.get('[data-testid="agent-lot-clock"]').text()).toBe('已结束')
+    expect(w.classes('agent-lot--ended')).toBe(true)
+  })
+
   it('hides the brand tag for "其他" and the separator without a supplier', () => {
     const w = card(lot({ brandName: '其他', supplierName: '' }))
     expect(w.find('[data-testid="agent-lot-brand"]').exists()).toBe(false)

@@ -168,6 +168,8 @@ export function useAgentHome(options: AgentHomeOptions) {
       )
       return
     }
+    // The list waits for the login test: a visitor is sent away before anything is asked.
+    reloadLots()
     await settleDefaultArea()
   }
 

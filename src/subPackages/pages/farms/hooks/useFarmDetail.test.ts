@@ -4,6 +4,9 @@ import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
 import { useUserStore } from '@/store'
 import { fakeGateway, ok } from '@/store/testing/fakeGateway'
 import type { PigsOutInfo } from '@/api/types/trading'
+import { TAP_HOLD_MS } from '@/hooks/useSubmit'
+
+const afterTapHold = () => new Promise((r) => setTimeout(r, TAP_HOLD_MS + 10))
 
 vi.mock('@/api/gateway', async (importOriginal) => {
   const mod = await importOriginal<typeof import('@/api/gateway')>()
@@ -186,6 +189,7 @@ describe('the page', () => {
 
     await farm.toggleFollow()
     expect(farm.isCollect.value).toBe(true)
+    await afterTapHold()
     await farm.toggleFollow()
     expect(farm.isCollect.value).toBe(false)
 
@@ -215,6 +219,7 @@ describe('the page', () => {
     })
     expect(seen.toasts).not.toContain('收藏成功')
     expect(fakeGateway.to(DETAIL)).toHaveLength(1)
+    await afterTapHold()
     expect(farm.following.value).toBe(false)
   })
 

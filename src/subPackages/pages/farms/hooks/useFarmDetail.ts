@@ -1,3 +1,5 @@
+import { useLoadState } from '@/hooks/useLoadState'
+import { useSubmit } from '@/hooks/useSubmit'
 import { computed, ref } from 'vue'
 import { getLiveStockOutDetail, upsertUserCollect } from '@/api/liveStock'
 import type { PigsOutDetail, PigsOutInfo, SupplierStation } from '@/api/types/trading'
@@ -72,7 +74,9 @@ export function useFarmDetail() {
   const code = ref('')
   const stationId = ref('')
   const record = ref<FarmRecord>(buildFarmRecord(null))
-  const following = ref(false)
+  const followTap = useSubmit()
+  const state = useLoadState('farm')
+  const following = followTap.busy
 
   const signed = computed(() => user.customerInfo.memberInformation?.isSign === true)
   const stationName = computed(() => maskText(record.value.stationName, STATION_NAME_SHOWN, signed.value))
@@ -93,13 +97,10 @@ export function useFarmDetail() {
   const trafficTags = computed(() => record.value.trafficLabels.map((t) => text(t?.value)))
 
   async function load(): Promise<void> {
-    try {
+    await state.run(async () => {
       const reply = await getLiveStockOutDetail({ code: code.value })
       record.value = buildFarmRecord(reply?.data, stationId.value)
-    } catch (err) {
-      // The page stays as it was; the gateway client has shown the server's message.
-      console.error('[farm] load failed', err)
-    }
+    })
   }
 
   function onPageLoad(query: Record<string, string | null | undefined> | null | undefined): Promise<void> {
@@ -109,9 +110,11 @@ export function useFarmDetail() {
     return load()
   }
 
-  async function toggleFollow(): Promise<void> {
-    if (following.value) return
-    following.value = true
+  function toggleFollow(): Promise<void> {
+    return followTap.run(follow).then(() => undefined)
+  }
+
+  async function follow(): Promise<void> {
     try {
       reportClick({ name: '交易-报单-关注' })
       const wasFollowing = isCollect.value
@@ -125,8 +128,6 @@ export function useFarmDetail() {
     } catch (err) {
       // The button keeps its state; the gateway client has told the user.
       console.error('[farm] follow failed', err)
-    } finally {
-      following.value = false
     }
   }
 
@@ -153,6 +154,7 @@ export function useFarmDetail() {
     showExtra,
     extraTags,
     trafficTags,
+    failed: state.failed,
     onPageLoad,
     load,
     toggleFollow,

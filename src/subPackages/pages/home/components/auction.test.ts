@@ -124,6 +124,22 @@ describe('auction', () => {
     expect(row().text()).toBe('装猪时间')
   })
 
+  // Guards: the matchmaking time offered quarter hours only; only the other lots' date-time field keeps to them.
+  it('the matchmaking time picker offers every minute', async () => {
+    session('CUSTOMER')
+    const w = mount(Auction, {
+      props: { data: lot({ operationType: 'MATCHMAKING', deliveryTime: '2026-05-03 06:00:00' }), isAuctionActive: true },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    await w.get('[data-testid="auction-delivery-time"]').trigger('click')
+    await flushPromises()
+    const columns = document.body.querySelectorAll('.van-picker-column')
+    expect(columns).toHaveLength(2)
+    expect(columns[1].querySelectorAll('.van-picker-column__item')).toHaveLength(60)
+    w.unmount()
+  })
+
   it('growing the heads of a TWINS bid past the placed count shows the tip in a line of its own', async () => {
     session('CUSTOMER')
     // A line reported without heads leaves the box open upwards (99999).

@@ -86,6 +86,7 @@ export function useBuyerHome() {
   // Shows can ask again before an earlier reply is in; only the newest counts.
   let bannerSeq = 0
   let tickerSeq = 0
+  const failed = new Set<'ticker' | 'banners' | 'headlines'>()
 
   async function loadTicker(): Promise<void> {
     const seq = ++tickerSeq
@@ -97,8 +98,10 @@ export function useBuyerHome() {
       })
       if (seq !== tickerSeq) return
       ticker.value = tickerEntries(pageRecords(res?.data))
+      failed.delete('ticker')
     } catch {
       // Shown by the gateway client; the strip stays as it was.
+      failed.add('ticker')
     }
   }
 
@@ -110,8 +113,10 @@ export function useBuyerHome() {
       // Everybody who is not yet a full member, visitors included, is offered the entry first.
       const isPass = user.customerInfo?.memberInformation?.isPass === true
       banners.value = bannersToShow(pageRecords(res?.data), Date.now(), !isPass)
+      failed.delete('banners')
     } catch {
       // Shown by the gateway client; the carousel stays as it was.
+      failed.add('banners')
     }
   }
 
@@ -129,9 +134,22 @@ export function useBuyerHome() {
         orders: [{ column: 'sort', asc: false }],
       })
       headlines.value = pageRecords(res?.data)
+      failed.delete('headlines')
     } catch {
       // Shown by the gateway client.
+      failed.add('headlines')
     }
+  }
+
+  /**
+   * The lot list went back to its first page (pull-down, retry, a filter): the count again,
+   * and every block a failure left behind, so that one pull brings the whole page back.
+   */
+  function onListReload(): void {
+    void listing.load()
+    if (failed.has('headlines')) void loadHeadlines()
+    if (failed.has('banners')) void loadBanners()
+    if (failed.has('ticker')) void loadTicker()
   }
 
   /** When the page is made. */
@@ -185,6 +203,7 @@ export function useBuyerHome() {
     stopCountTimer: listing.stop,
     startCountTimer: listing.start,
     loadCount: listing.load,
+    onListReload,
     loadTicker,
     loadBanners,
     loadHeadlines,

@@ -214,7 +214,7 @@ describe('start, stop and trigger', () => {
   })
 
   // Guards the freeze where one failed timed refresh stopped the ranking for good.
-  it('a timed refresh that fails is logged and the next run keeps the normal interval', async () => {
+  it('a timed refresh that fails is logged and the next run comes after a doubled wait', async () => {
     let fail = true
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const fn = vi.fn(async () => {
@@ -228,7 +228,7 @@ describe('start, stop and trigger', () => {
     expect(r.inFlight.value).toBe(false)
     expect(r.lastRunAt.value).toBe(0)
     expect(r.isRunning.value).toBe(true)
-    await vi.advanceTimersByTimeAsync(2999)
+    await vi.advanceTimersByTimeAsync(5999)
     expect(fn).toHaveBeenCalledOnce()
     fail = false
     await vi.advanceTimersByTimeAsync(1)
@@ -289,5 +289,55 @@ describe('owned by a screen', () => {
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(30000)
     expect(fn).toHaveBeenCalledOnce()
+  })
+})
+
+describe('refreshes that keep failing', () => {
+  // Guards: every failed run re-armed at 1–3 s and repeated the failure message each time.
+  it('back off by doubling up to 30 s, ask quietly after the first failure, and return to the cadence on success', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    let down = true
+    const starts: { at: number; quiet: boolean }[] = []
+    const r = useDeadlineRefresher({
+      // Ten minutes left: the band's interval is 3 s.
+      getDeadlineTimestamp: () => T0 + 600_000,
+      refresh: ({ quiet }) => {
+        starts.push({ at: Date.now() - T0, quiet })
+        return down ? Promise.reject(new Error('down')) : Promise.resolve()
+      },
+    })
+    r.start()
+    await vi.advanceTimersByTimeAsync(3000 + 6000 + 12000 + 24000 + 30000 + 30000)
+    expect(starts.map((s) => s.at)).toEqual([3000, 9000, 21000, 45000, 75000, 105000])
+    expect(starts.map((s) => s.quiet)).toEqual([false, true, true, true, true, true])
+    expect(r.currentIntervalMs.value).toBe(30000)
+
+    down = false
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(starts.at(-1)).toEqual({ at: 135000, quiet: true })
+    expect(r.currentIntervalMs.value).toBe(3000)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(starts.at(-1)).toEqual({ at: 138000, quiet: false })
+    r.stop()
+  })
+
+  it('a manual refresh after failures speaks up and starts the cadence afresh', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const seen: boolean[] = []
+    let down = true
+    const r = useDeadlineRefresher({
+      getDeadlineTimestamp: () => T0 + 600_000,
+      refresh: ({ quiet }) => {
+        seen.push(quiet)
+        return down ? Promise.reject(new Error('down')) : Promise.resolve()
+      },
+    })
+    r.start()
+    await vi.advanceTimersByTimeAsync(3000 + 6000)
+    down = false
+    await r.trigger()
+    expect(seen).toEqual([false, true, false])
+    expect(r.currentIntervalMs.value).toBe(3000)
+    r.stop()
   })
 })

@@ -9,8 +9,12 @@ import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 export interface DeadlineRefresherOptions {
   /** Milliseconds since the epoch; nothing (empty or 0) while there is no deadline yet. Asked at every scheduling. */
   getDeadlineTimestamp: () => number | string | null | undefined
-  /** One refresh; it may complete later and may fail. */
-  refresh: () => unknown
+  /**
+   * One refresh; it may complete later and may fail. `quiet` is set while
+   * the refreshes keep failing: the user was told at the first failure, and
+   * the calls should tell nothing more (the gateway client's `silent`).
+   */
+  refresh: (attempt: { quiet: boolean }) => unknown
   /** Whether refreshing is wanted right now; asked at every scheduling. Always yes when left out. */
   isActive?: () => boolean
 }
@@ -46,6 +50,15 @@ export function refreshIntervalFor(remaining: number): number {
   return 2000
 }
 
+/** The longest wait between refreshes that keep failing. */
+export const MAX_BACKOFF_MS = 30000
+
+/** The wait after `failures` failed refreshes in a row: the band's interval, doubled for each, at most 30 s. */
+export function backoffIntervalFor(interval: number, failures: number): number {
+  if (interval <= 0 || failures <= 0) return interval
+  return Math.max(interval, Math.min(MAX_BACKOFF_MS, interval * 2 ** failures))
+}
+
 function deadlineOf(value: number | string | null | undefined): number | undefined {
   if (value === null || value === undefined || value === '') return undefined
   const ms = Number(value)
@@ -62,6 +75,7 @@ export function useDeadlineRefresher(options: DeadlineRefresherOptions): Deadlin
   const currentIntervalMs = ref(0)
   const remainingMs = ref<number | undefined>(undefined)
   let timer: ReturnType<typeof setTimeout> | undefined
+  let failures = 0
 
   function clearTimer(): void {
     if (timer !== undefined) clearTimeout(timer)
@@ -75,7 +89,7 @@ export function useDeadlineRefresher(options: DeadlineRefresherOptions): Deadlin
     if (deadline === undefined) return
     const left = deadline - Date.now()
     remainingMs.value = left
-    const interval = refreshIntervalFor(left)
+    const interval = backoffIntervalFor(refreshIntervalFor(left), failures)
     currentIntervalMs.value = interval
     if (interval > 0) timer = setTimeout(onTimer, interval)
   }
@@ -84,8 +98,12 @@ export function useDeadlineRefresher(options: DeadlineRefresherOptions): Deadlin
     if (inFlight.value) return
     inFlight.value = true
     try {
-      await refresh()
+      await refresh({ quiet: failures > 0 })
+      failures = 0
       lastRunAt.value = Date.now()
+    } catch (err) {
+      failures++
+      throw err
     } finally {
       inFlight.value = false
     }
@@ -96,8 +114,9 @@ export function useDeadlineRefresher(options: DeadlineRefresherOptions): Deadlin
     try {
       await runStep()
     } catch (err) {
-      // A passing network fault must not freeze the ranking: log it and keep the normal cadence.
-      console.warn('[useDeadlineRefresher] refresh failed; next run at the normal interval', err)
+      // A passing network fault must not freeze the ranking, nor a lasting one flood the
+      // service and the user: the next run waits longer after each failure.
+      console.warn('[useDeadlineRefresher] refresh failed; backing off', err)
     }
     if (isRunning.value) schedule()
   }
@@ -114,6 +133,8 @@ export function useDeadlineRefresher(options: DeadlineRefresherOptions): Deadlin
   }
 
   async function trigger(): Promise<void> {
+    // A refresh the user asks for starts the cadence afresh and speaks up if it fails.
+    failures = 0
     await runStep()
     if (isRunning.value) schedule()
   }

@@ -1,3 +1,5 @@
+import { useLoadState } from '@/hooks/useLoadState'
+import { useSubmit } from '@/hooks/useSubmit'
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { getLiveStockOutDetail, queryLhSourceBidding, upsertUserCollect } from '@/api/liveStock'
 import type { AuctionOrder, BidRankingQuery, PigsOutInfo, RankedBidEntry } from '@/api/types/trading'
@@ -91,7 +93,9 @@ export function usePigSourceDetail() {
   const auctionData = ref<OwnOrder | undefined>(undefined)
   const backgroundColor = ref<'transparent' | '#fff'>('transparent')
   const isRefreshing = ref(false)
-  const isCollecting = ref(false)
+  const collectTap = useSubmit()
+  const loadState = useLoadState('lot detail')
+  const isCollecting = collectTap.busy
   const auctionTooltipRef = shallowRef<TooltipHandle | null>(null)
   // Time-dependent values follow the clock only when a load or refresh writes; bumping this
   // makes them look at the clock again then, and not on every tick.
@@ -192,7 +196,7 @@ export function usePigSourceDetail() {
 
   let bidListSeq = 0
 
-  async function loadBidList(): Promise<void> {
+  async function loadBidList(silent = false): Promise<void> {
     const seq = ++bidListSeq
     const code = orgInfo.value?.code
     const body: BidRankingQuery = {
@@ -201,7 +205,7 @@ export function usePigSourceDetail() {
       source: 'MINI_APP',
       loginInfo: entityType.value === 'CUSTOMER' ? { customerCode: code } : { projectCode: code },
     }
-    const reply = await queryLhSourceBidding(body)
+    const reply = await queryLhSourceBidding(body, { silent })
     // The timed refresh, a manual one and the first load may overlap; only the newest answer shows.
     if (seq !== bidListSeq) return
     bidInfoList.value = shownRanking(form.value, reply?.data)
@@ -210,15 +214,15 @@ export function usePigSourceDetail() {
   const refresher = useDeadlineRefresher({
     getDeadlineTimestamp: () => (endMs.value === undefined ? undefined : endMs.value + AFTER_END_MS),
     isActive: () => shouldRunRefresher.value,
-    refresh: async () => {
-      const reply = await getLiveStockOutDetail(detailQuery())
+    refresh: async ({ quiet }) => {
+      const reply = await getLiveStockOutDetail(detailQuery(), { silent: quiet })
       const lot: PigsOutInfo = reply?.data ?? {}
       // Only the times and the status: a full load that lands meanwhile keeps everything else.
       form.value.auctionStartTime = lot.auctionStartTime
       form.value.auctionEndTime = lot.auctionEndTime
       form.value.status = lot.status
       clockStamp.value++
-      await loadBidList()
+      await loadBidList(quiet)
     },
   })
 
@@ -229,12 +233,15 @@ export function usePigSourceDetail() {
     route.orderNumber = q.orderNumber ?? ''
     route.hideBtn = q.hideBtn ?? ''
     route.action = q.action ?? ''
-    try {
+    await firstLoad()
+  }
+
+  /** The first load, and its retry after a failure. */
+  async function firstLoad(): Promise<void> {
+    await loadState.run(async () => {
       await getData()
       await loadBidList()
-    } catch (err) {
-      fail('first load')(err)
-    }
+    })
   }
 
   // ---- operations -----------------------------------------------------------
@@ -284,8 +291,10 @@ export function usePigSourceDetail() {
 
   /** Answers whether the follow or unfollow went through. */
   async function handleCollect(target: CollectTarget, skipReload = false): Promise<boolean> {
-    if (isCollecting.value) return false
-    isCollecting.value = true
+    return (await collectTap.run(() => collect(target, skipReload))) ?? false
+  }
+
+  async function collect(target: CollectTarget, skipReload: boolean): Promise<boolean> {
     try {
       reportClick({ name: '交易-报单-关注' })
       const following = isFlagSet(target.isCollect)
@@ -300,8 +309,6 @@ export function usePigSourceDetail() {
     } catch (err) {
       fail('follow')(err)
       return false
-    } finally {
-      isCollecting.value = false
     }
   }
 
@@ -391,6 +398,8 @@ export function usePigSourceDetail() {
     startMs,
     endMs,
     onPageLoad,
+    firstLoad,
+    loadFailed: loadState.failed,
     getData,
     loadBidList,
     handleBid,

@@ -80,12 +80,14 @@ export function useTradeCardActions(order: () => PsOrder) {
   /** Resolves true when the receipt was confirmed. */
   async function confirmReceipt(): Promise<boolean> {
     if (busy.value) return false
+    // Busy from the tap: a second tap must not open a second confirmation.
+    busy.value = true
     try {
       await showConfirm('是否确认收货？')
     } catch {
+      busy.value = false
       return false
     }
-    busy.value = true
     try {
       await signMatchMakingOrder({ orderCode: order().code })
       showToast({ title: '确认收货成功', icon: 'success' })

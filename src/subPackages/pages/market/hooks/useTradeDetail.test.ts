@@ -35,7 +35,7 @@ vi.mock('@/platform/router', () => ({
 }))
 vi.mock('@/utils/track/track', () => ({ reportClick: ({ name }: { name: string }) => api.clicks.push(name) }))
 
-const { useTradeDetail, PROXY_MAX_QUANTITY, TWINS_RAISE_TIP } = await import('./useTradeDetail')
+const { useTradeDetail, ownRankOf, PROXY_MAX_QUANTITY, TWINS_RAISE_TIP } = await import('./useTradeDetail')
 
 const NOW = new Date(2026, 2, 2, 10, 0, 0).getTime()
 const MIN = 60_000
@@ -280,5 +280,17 @@ describe('leaving', () => {
     api.pages = after.map((p) => before.find((b) => b.route === p.route) ?? p)
     await vi.advanceTimersByTimeAsync(0)
     expect(api.relaunched).toEqual([])
+  })
+})
+
+describe('ownRankOf', () => {
+  // Guards: "我的排名：" was drawn with nothing after it when the ranking gave no places.
+  it.each([
+    ['the place the ranking gives', [{ auctionCode: 'A1', rank: 4, isOwn: true }], 4],
+    ['the row position when the ranking gives none', [{ auctionCode: 'X' }, { auctionCode: 'A1', isOwn: true }], 2],
+    ['nothing when the own bid is not ranked', [{ auctionCode: 'X', rank: 1 }], undefined],
+  ])('answers %s', (_name, ranking, rank) => {
+    const rows = ranking as unknown as Parameters<typeof ownRankOf>[1]
+    expect(ownRankOf({ sourceType: 'SUPPLIER_UPSERT', orderNumber: 'A1' }, rows)).toBe(rank)
   })
 })

@@ -1,3 +1,4 @@
+import { useLoadState } from '@/hooks/useLoadState'
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type Ref } from 'vue'
 import { getAuctionOrderPage } from '@/api/auctionOrder'
 import { queryLhSourceBidding } from '@/api/liveStock'
@@ -75,8 +76,11 @@ export function keptRanking(source: string | null | undefined, rows: readonly Bi
 export function ownRankOf(order: Pick<AuctionOrder, 'sourceType' | 'orderNumber'>, ranking: readonly RankedBidEntry[]) {
   if (!order.orderNumber) return undefined
   const byNumber = order.sourceType === 'SUPPLIER_UPSERT'
-  const row = ranking.find((r) => r.auctionCode === order.orderNumber && (byNumber || isOwnRankingRow(r)))
-  return row?.rank
+  const at = ranking.findIndex((r) => r.auctionCode === order.orderNumber && (byNumber || isOwnRankingRow(r)))
+  if (at < 0) return undefined
+  const rank = ranking[at].rank
+  // A ranking without places lists the bids in order, as its rows are drawn.
+  return rank === undefined || rank === null || !Number(rank) ? at + 1 : rank
 }
 
 /**
@@ -85,6 +89,7 @@ export function ownRankOf(order: Pick<AuctionOrder, 'sourceType' | 'orderNumber'
  * raise, change or withdraw the bid while the auction runs.
  */
 export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>; confirm: Ref<ConfirmDialogHandle | null> }) {
+  const loadState = useLoadState('trade detail')
   const user = useUserStore()
 
   const orderNumber = ref('')
@@ -142,11 +147,11 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
     adjust.source = lot.value.source
   }
 
-  function queryOrder() {
-    return getAuctionOrderPage({ orderNumber: orderNumber.value, current: 1, size: 10 })
+  function queryOrder(silent = false) {
+    return getAuctionOrderPage({ orderNumber: orderNumber.value, current: 1, size: 10 }, { silent })
   }
 
-  async function loadRanking(): Promise<void> {
+  async function loadRanking(silent = false): Promise<void> {
     const org = user.orgInfo
     const code = org?.code
     const body: BidRankingQuery = {
@@ -158,7 +163,7 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
         ...(org?.entityType === 'CUSTOMER' ? { customerCode: code } : { projectCode: code }),
       },
     }
-    const reply = await queryLhSourceBidding(body)
+    const reply = await queryLhSourceBidding(body, { silent })
     ranking.value = keptRanking(lot.value.source, reply?.data)
   }
 
@@ -175,8 +180,8 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
   const refresher = useDeadlineRefresher({
     getDeadlineTimestamp: () => (endMs.value === undefined ? undefined : endMs.value + AFTER_END_MS),
     isActive: () => inRefreshWindow.value,
-    refresh: async () => {
-      const reply = await queryOrder()
+    refresh: async ({ quiet }) => {
+      const reply = await queryOrder(quiet)
       const fresh: AuctionOrder = reply?.data?.records?.[0] ?? {}
       // Only what the auction changes: the own line, the adjustment and the tip are the buyer's.
       order.value = {
@@ -187,7 +192,7 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
         sourceType: fresh.sourceType,
       }
       clockStamp.value++
-      await loadRanking()
+      await loadRanking(quiet)
     },
   })
   watch(inRefreshWindow, (on) => (on ? refresher.start() : refresher.stop()), { immediate: true })
@@ -196,7 +201,12 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
     const q = decodeQuery(query)
     if (!q.orderNumber) return
     orderNumber.value = q.orderNumber
-    await fullLoad().catch(warn('first load'))
+    await firstLoad()
+  }
+
+  /** The first load, and its retry after a failure. */
+  async function firstLoad(): Promise<void> {
+    await loadState.run(fullLoad)
   }
 
   async function refreshByHand(): Promise<void> {
@@ -290,6 +300,8 @@ export function useTradeDetail(dialogs: { cancel: Ref<CancelDialogHandle | null>
     modifyText,
     refresher,
     onPageLoad,
+    firstLoad,
+    loadFailed: loadState.failed,
     fullLoad,
     loadRanking,
     refreshByHand,

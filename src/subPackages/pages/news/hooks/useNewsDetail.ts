@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import { useLoadState } from '@/hooks/useLoadState'
 import { getPigsNewsDetail } from '@/api/news'
 import type { NewsItem } from '@/api/types/news'
 import { redirectTo } from '@/platform/router'
@@ -11,6 +12,7 @@ export function useNewsDetail() {
   const dict = useDictStore()
   const id = ref('')
   const item = shallowRef<NewsItem | null>(null)
+  const state = useLoadState('news')
 
   const isNews = computed(() => item.value?.contentType === 'NEWS')
   const typeLabel = computed(() =>
@@ -29,13 +31,16 @@ export function useNewsDetail() {
   }
 
   async function load(): Promise<void> {
-    try {
+    await state.run(async () => {
       const reply = await getPigsNewsDetail({ id: id.value })
       item.value = reply?.data ?? null
-    } catch (err) {
-      // Shown by the gateway client; the page stays empty.
-      console.error('[news] detail failed', err)
-    }
+    })
+  }
+
+  /** After a failed start the categories may be missing too. */
+  function retry(): Promise<void> {
+    if (!dict.dictMap[NEWS_TYPE_DICT]?.length) init()
+    return load()
   }
 
   function onPageLoad(query: Record<string, string | null | undefined> | null | undefined): void {
@@ -53,5 +58,5 @@ export function useNewsDetail() {
     return { title: '猪市头条', path: newsDetailUrl(item.value?.id ?? id.value) }
   }
 
-  return { id, item, isNews, typeLabel, content, init, onPageLoad, shareMessage }
+  return { id, item, isNews, typeLabel, content, failed: state.failed, init, onPageLoad, retry, shareMessage }
 }

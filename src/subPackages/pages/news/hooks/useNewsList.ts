@@ -90,6 +90,8 @@ export function useNewsList(options: NewsListOptions) {
 
   /** The paged list's loader for page `num`. */
   async function loadPage(num: number, size: number): Promise<void> {
+    // A first page asked again (pull-down, retry) after the categories failed asks for them too.
+    if (num === 1 && !dict.dictMap[NEWS_TYPE_DICT]?.length) init()
     const mine = ++sequence
     const query = newsPageQuery(num, size, tabs.value[active.value]?.value)
     let records: NewsItem[]

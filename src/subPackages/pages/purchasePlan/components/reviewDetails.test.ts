@@ -41,7 +41,7 @@ describe('receipt review', () => {
     expect(review.text()).toContain('采购复核信息')
     expect(review.findAll('[data-label="装车总价"] .qk-detail__value').map((v) => v.text())).toEqual([
       '24.69 元',
-      '50 元',
+      '50.00 元',
     ])
     // Only the sign files that have an address become tiles.
     expect(review.findAll('[data-testid="qk-file-tile"]')).toHaveLength(1)

@@ -139,7 +139,9 @@ describe('purchase review', () => {
     [{ quantity: 12.345, purchasePrice: 2 }, '24.69 元'],
     [{ quantity: '0.1', purchasePrice: '0.2' }, '0.02 元'],
     [{ quantity: 1.005, purchasePrice: 1 }, '1.01 元'],
-    [{ totalAmount: 300, quantity: 12.345, purchasePrice: 2 }, '300 元'],
+    [{ totalAmount: 300, quantity: 12.345, purchasePrice: 2 }, '300.00 元'],
+    // Guards: trailing zeros were dropped ("1234.5 元").
+    [{ totalAmount: '1234.5' }, '1234.50 元'],
     [{}, '- 元'],
     [{ quantity: 0, purchasePrice: 16 }, '- 元'],
     [{ quantity: 'abc', purchasePrice: 16 }, '- 元'],
@@ -189,19 +191,19 @@ describe('sales review', () => {
       卸车数量: '12头',
       生猪重量: '1440公斤',
       白条重量: '1080 公斤',
-      结算金额: '24192 元',
+      结算金额: '24192.00 元',
       生猪单价: '16.8 元/公斤',
       白条单价: '22.4 元/公斤',
-      销售金额: '24192 元',
+      销售金额: '24192.00 元',
       结算时间: '2026-12-02 09:00:00',
       销售凭证: ['http://f/v.jpg'],
     })
   })
 
   it.each([
-    ['QUALITY_DAMAGE', { 扣款类型: '宰后质量', 扣款金额: '336 元' }, false],
-    ['OTHER', { 扣款类型: '其他', 扣款金额: '336 元', 扣款原因: '票据不全' }, true],
-    ['UNKNOWN', { 扣款类型: '-', 扣款金额: '336 元' }, false],
+    ['QUALITY_DAMAGE', { 扣款类型: '宰后质量', 扣款金额: '336.00 元' }, false],
+    ['OTHER', { 扣款类型: '其他', 扣款金额: '336.00 元', 扣款原因: '票据不全' }, true],
+    ['UNKNOWN', { 扣款类型: '-', 扣款金额: '336.00 元' }, false],
   ])('a %s deduction shows its rows', (deductionType, expected, reason) => {
     const shown = rows(
       settleColumns({ settlementType: 'PIG_SETTLEMENT', status: 'COMPLETED' }),

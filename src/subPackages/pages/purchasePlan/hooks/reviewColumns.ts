@@ -32,6 +32,13 @@ function numberText(value: unknown): string | undefined {
   return d ? d.toFixed() : String(value)
 }
 
+/** An amount of money: 2 decimals, a blank and "元"; nothing (so "-") when absent. */
+function amountText(value: unknown): string | undefined {
+  if (isEmptyValue(value)) return undefined
+  const d = toDecimal(value as NumberLike)
+  return `${d ? d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2) : String(value)} 元`
+}
+
 /** The number, a blank and the unit; nothing (so "-") when the number is absent. */
 function withUnit(value: unknown, unit: unknown, gap = ' '): string | undefined {
   const text = numberText(value)
@@ -157,8 +164,8 @@ export function showsPurchaseReview(entityType: Code, form: PsOrder, signData: P
 
 /** The loaded value: the line's own total, else weight × price rounded half up to cents. */
 export function signLineTotal(line: OrderSignDetail): string {
-  const own = numberText(line.totalAmount)
-  if (own !== undefined) return `${own} 元`
+  const own = amountText(line.totalAmount)
+  if (own !== undefined) return own
   const quantity = toDecimal(line.quantity as NumberLike)
   const price = toDecimal(line.purchasePrice as NumberLike)
   const total = quantity && price ? quantity.times(price).toDecimalPlaces(2, Decimal.ROUND_HALF_UP) : null
@@ -195,13 +202,13 @@ export function settleColumns(form: PsOrder): DetailColumn<OutboundOrder>[] {
     { label: '卸车数量', formatter: (s) => withUnit(s.ext?.pieceQuantity, '头', '') },
     { label: '生猪重量', formatter: (s) => withUnit(s.goodsQuantity, s.goodsUnit, '') },
     { label: '白条重量', formatter: (s) => withUnit(s.ext?.pieceWeight, s.goodsUnit), show: () => carcass },
-    { label: '结算金额', formatter: (s) => withUnit(s.ext?.settlementAmount, '元') },
+    { label: '结算金额', formatter: (s) => amountText(s.ext?.settlementAmount) },
     {
       label: '扣款类型',
       formatter: (s) => deductionTypeText[String(s.ext?.deductionType)] ?? '-',
       show: deducted,
     },
-    { label: '扣款金额', formatter: (s) => withUnit(s.ext?.deductionAmount, '元'), show: deducted },
+    { label: '扣款金额', formatter: (s) => amountText(s.ext?.deductionAmount), show: deducted },
     { label: '扣款原因', prop: 'ext.deductionReason', show: (s) => s.ext?.deductionType === 'OTHER' },
     { label: '生猪单价', formatter: (s) => withUnit(s.price, `元/${s.goodsUnit ?? ''}`) },
     {
@@ -209,7 +216,7 @@ export function settleColumns(form: PsOrder): DetailColumn<OutboundOrder>[] {
       formatter: (s) => withUnit(s.ext?.pieceEstimatedPrice, `元/${s.goodsUnit ?? ''}`),
       show: () => carcass,
     },
-    { label: '销售金额', formatter: (s) => withUnit(s.ext?.pieceAmount, '元') },
+    { label: '销售金额', formatter: (s) => amountText(s.ext?.pieceAmount) },
     { label: '结算时间', prop: 'createTime' },
     { label: '销售凭证', type: 'file', wrap: true, formatter: (s) => urlsOf(s.signUrls, 'url') },
   ]

@@ -1,3 +1,4 @@
+import { useLoadState } from '@/hooks/useLoadState'
 import { ref } from 'vue'
 import { getOutboundOrderDetail, getPsOrderDetail, getPurchaseOrderDetail } from '@/api/psOrder'
 import type { OrderSignDetail, OutboundOrder, PsOrder, SignFile } from '@/api/types/psOrder'
@@ -21,6 +22,7 @@ const isRecord = (v: unknown): v is Record<string, any> =>
  * its part as it was.
  */
 export function usePurchasePlanDetail() {
+  const state = useLoadState('purchase plan')
   const form = ref<PsOrder>({})
   // One empty line, so the goods section shows its "-" row until the order arrives.
   const list = ref<PlanLine[]>([{}])
@@ -54,14 +56,12 @@ export function usePurchasePlanDetail() {
   }
 
   async function load(id: string): Promise<void> {
-    let order: PsOrder
-    try {
+    let order: PsOrder = {}
+    const ok = await state.run(async () => {
       const reply = await getPsOrderDetail({ id, needTransportation: true })
       order = isRecord(reply?.data) ? reply.data : {}
-    } catch (err) {
-      console.warn('[purchase plan] order', err)
-      return
-    }
+    })
+    if (!ok) return
     const { detailList, ...rest } = order
     if (rest.orderNumber) loadSignData(rest.orderNumber)
     if (rest.saleOrderNumber) loadSettleData(rest.saleOrderNumber)
@@ -70,11 +70,15 @@ export function usePurchasePlanDetail() {
   }
 
   /** The page loads once; without an `id` there is nothing to ask for. */
+  let shownId = ''
   function onPageLoad(query: Record<string, string | undefined> = {}): Promise<void> {
     const id = query.id
     if (!id) return Promise.resolve()
+    shownId = id
     return load(id)
   }
 
-  return { form, list, signData, settleData, onPageLoad }
+  const retry = () => load(shownId)
+
+  return { form, list, signData, settleData, failed: state.failed, onPageLoad, retry }
 }

@@ -1,3 +1,4 @@
+import { useSubmit } from '@/hooks/useSubmit'
 import { computed, ref } from 'vue'
 import { editUser, uploadFiles } from '@/api/upload'
 import { hideLoading, showActionSheet, showLoading, showToast } from '@/platform/dialogs'
@@ -20,7 +21,7 @@ export function useEditInfo() {
   const nickname = ref('')
   const sysUser = computed(() => user.userInfo?.sysUser)
   const shownAvatar = computed(() => avatar.value || String(sysUser.value?.avatar ?? ''))
-  let saving = false
+  const saveTap = useSubmit()
   let uploading = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -86,7 +87,7 @@ export function useEditInfo() {
   }
 
   async function save(): Promise<void> {
-    if (saving) return
+    if (saveTap.busy.value) return
     if (uploading) {
       showToast({ title: '头像上传中，请稍候', icon: 'none' })
       return
@@ -96,7 +97,10 @@ export function useEditInfo() {
       showToast({ title: '昵称不能为空', icon: 'none' })
       return
     }
-    saving = true
+    await saveTap.run(() => send(name), { holdOnSuccess: true }).catch(() => undefined)
+  }
+
+  async function send(name: string): Promise<void> {
     showLoading({ title: '保存中', mask: true })
     try {
       // Only a stored file's address may become the avatar, never the picture's local path.
@@ -112,8 +116,7 @@ export function useEditInfo() {
     } catch (err) {
       hideLoading()
       showToast({ title: failureText(err, '保存失败'), icon: 'none' })
-    } finally {
-      saving = false
+      throw err
     }
   }
 

@@ -1,3 +1,4 @@
+import { useSubmit } from '@/hooks/useSubmit'
 import { computed, reactive } from 'vue'
 import { editUser } from '@/api/upload'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
@@ -20,7 +21,7 @@ export function usePasswordForm() {
   const form = reactive({ newPassword: '', confirmPassword: '' })
   const errors = reactive({ newPassword: '', confirmPassword: '' })
   const visible = reactive({ newPassword: false, confirmPassword: false })
-  let busy = false
+  const submitTap = useSubmit()
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
   const account = computed(() => {
@@ -53,11 +54,14 @@ export function usePasswordForm() {
   }
 
   async function submit(): Promise<void> {
-    if (busy) return
+    if (submitTap.busy.value) return
     // Both checks run, so that neither hides the other's result.
     const ok = [checkNew(false), checkConfirm(false)].every(Boolean)
     if (!ok) return
-    busy = true
+    await submitTap.run(send, { holdOnSuccess: true }).catch(() => undefined)
+  }
+
+  async function send(): Promise<void> {
     showLoading({ title: '提交中', mask: true })
     reportClick({ name: '设置-修改密码-确认修改', name_zh: '设置-修改密码-确认修改' })
     try {
@@ -71,8 +75,7 @@ export function usePasswordForm() {
     } catch (err) {
       hideLoading()
       showToast({ title: failureText(err, '密码修改失败'), icon: 'none' })
-    } finally {
-      busy = false
+      throw err
     }
   }
 
