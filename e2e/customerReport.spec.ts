@@ -1,4 +1,4 @@
-import { expect, sandboxLog, test } from './fixtures'
+import { expect, injectFault, sandboxLog, test } from './fixtures'
 import { loginAsBuyer, navigate, topPage } from './session'
 import { reportRows } from '../sandbox/routes/customerReport.ts'
 
@@ -70,4 +70,22 @@ test('a report link whose data is broken shows the empty state', async ({ page, 
   await navigate(page, `/${DETAIL}?from=share&data=%7Bbroken`)
   await expect(topPage(page).getByTestId('report-broken')).toContainText('报告数据无法读取')
   expect(errors).toEqual([])
+})
+
+test('breakdowns the service answers with its error body offer a retry, not the drill hint, and one tap brings all back', async ({
+  page,
+  sandbox,
+}) => {
+  await loginAsBuyer(page, sandbox)
+  // Five breakdown calls, each answered with the service's error body.
+  await injectFault(sandbox, { path: BREAKDOWN, status: 500, times: 5 })
+  const week = reportRows(sandbox.state, 'CUS0001', 'week')[0]
+  await navigate(page, `/${DETAIL}?data=${encodeURIComponent(JSON.stringify(week))}`)
+  const detail = topPage(page)
+  await expect(detail.getByTestId('breakdown-retry')).toHaveCount(5)
+  await expect(detail.getByTestId('breakdown-guide')).toHaveCount(0)
+  await detail.getByTestId('breakdown-retry').first().click()
+  await expect(detail.getByTestId('breakdown-retry')).toHaveCount(0)
+  await expect(detail.locator('[data-drawn="true"]')).toHaveCount(6)
+  await expect(detail.locator('[data-heading="品牌分布"]').getByTestId('breakdown-guide')).toBeVisible()
 })

@@ -167,6 +167,25 @@ test.describe('market tab', () => {
     expect(errors).toEqual([])
   })
 
+  test('a tab list or pre-market article that failed while the other sections loaded offers its own retry', async ({
+    page,
+    sandbox,
+  }) => {
+    await loginAsBuyer(page, sandbox)
+    await injectFault(sandbox, { path: `${MARKET}pig_trading_hall_province_list`, status: 500 })
+    await injectFault(sandbox, { path: '/saas-tandro-biz/pigs/news/list', status: 500 })
+    const tab = await openMarketTab(page)
+    await expect(tab.getByTestId('price-card')).toHaveCount(4)
+    await tab.getByTestId('trade-tabs-failed').getByText('加载失败，点击重试').click()
+    await expect(tab.getByTestId('trade-tabs').getByRole('tab')).toHaveCount(22)
+    const article = tab.getByTestId('pre-market')
+    await expect(article.getByTestId('pre-market-title')).toHaveText('-')
+    await article.getByText('加载失败，点击重试').click()
+    await expect(article.getByTestId('pre-market-title')).not.toHaveText('-')
+    await expect(topPage(page)).toHaveAttribute('data-route', TRADE)
+    await expect(tab.getByTestId('retry-hint')).toHaveCount(0)
+  })
+
   test('a visitor is asked to log in and comes back to the market tab', async ({ page, sandbox }) => {
     await consentGiven(page)
     await page.goto('/')

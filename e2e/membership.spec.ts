@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, sandboxLog, test, type Sandbox } from './fixtures'
+import { expect, injectFault, sandboxLog, test, type Sandbox } from './fixtures'
 import { BUYER_HOME, loginAs, navigate, toast, topPage } from './session'
 
 const CHOICE = 'subPackages/pages/enterpriseAuth/index'
@@ -155,6 +155,15 @@ test('a registered buyer becomes a regular member from a bid gate: recognised fo
   )
   await topPage(page).getByRole('button', { name: '立即竞价' }).click()
   await expect(topPage(page)).toHaveAttribute('data-route', BID_PAGE)
+})
+
+test('a price list that could not be loaded offers a retry on the membership choice', async ({ page, sandbox }) => {
+  await loginFresh(page, sandbox, FRESH)
+  await injectFault(sandbox, { path: '/admin/dict/type/MEMBER_PRICE', status: 500 })
+  await navigate(page, `/${CHOICE}`)
+  const choice = topPage(page)
+  await choice.getByTestId('price-retry').click()
+  await expect(choice.getByTestId('tier-price')).toHaveText('原价：¥10000/年')
 })
 
 test('a picture that is no known document shows "识别失败 重新上传" and leaves the fields editable', async ({

@@ -47,7 +47,7 @@ const routes = sweptRoutes()
 async function open(page: import('@playwright/test').Page, sandbox: Sandbox, r: SweptRoute): Promise<string> {
   await recordMessages(page)
   await enterAs(page, sandbox, r.viewer)
-  await page.goto(pageUrl(r, sandbox.state.db))
+  await page.goto(pageUrl(r, sandbox.state))
   await expect(topPage(page)).toHaveAttribute('data-route', /./)
   await settle(sandbox)
   return (await topPage(page).getAttribute('data-route')) ?? r.route

@@ -7,13 +7,19 @@
  */
 import { readFileSync } from 'node:fs'
 import type { Sandbox } from '../fixtures'
+import { reportRows } from '../../sandbox/routes/customerReport.ts'
+import { recommendationRows } from '../../sandbox/routes/pigSource.ts'
 
-export type Viewer = 'buyer' | 'agent' | 'visitor'
+/** `newcomer`: a registered buyer whose slaughterhouse has not been authenticated yet. */
+export type Viewer = 'buyer' | 'agent' | 'visitor' | 'newcomer'
+
+type State = Sandbox['state']
+type Db = State['db']
 
 export interface Sample {
   viewer?: Viewer
   /** The page's query, built from the seeded data of the worker's sandbox. */
-  query?: (db: Sandbox['state']['db']) => Record<string, string | number>
+  query?: (db: Db, state: State) => Record<string, string | number>
   /** Why a check does not apply to this page (it sends nothing, it only dispatches). */
   skip?: Partial<Record<'faults' | 'taps' | 'leave', string>>
 }
@@ -83,9 +89,75 @@ export const samples: Record<string, Sample> = {
     query: (db) => ({ id: db.psOrders.find((o) => o.projectCode === AGENT_PROJECT)!.id }),
   },
   'subOrg/pages/setting/index': { viewer: 'agent' },
+  'subPackages/pages/dispatchVehicle/index': {
+    query: (db) => ({ code: awaitingVehicles(db).code }),
+  },
+  'subPackages/pages/market/addressEdit': {
+    query: (db) => ({ id: awaitingVehicles(db).id }),
+  },
+  'subPackages/pages/logistics/index': {
+    query: (db) => ({ code: myOrder(db, (o) => o.logisticsStatus === 'SIGN').code }),
+  },
+  'subPackages/pages/crop/index': {
+    query: () => ({ src: '/file-store/media/lot-picture', avatar: 'true' }),
+  },
+  'subPackages/pages/myInfo/creditInfo': {
+    viewer: 'agent',
+    query: (db) => factsQuery(db, db.projectCustomers.PRJ0001[0]),
+  },
+  'subPackages/pages/customer/baseDetail': { query: (db) => factsQuery(db, BUYER) },
+  'subPackages/pages/settle/detail': { query: (db) => factsQuery(db, BUYER) },
+  'subPackages/pages/paymentList/detail': {
+    query: (db) => ({ code: db.payments.find((p) => p.orgCode === BUYER)!.code }),
+  },
+  'subPackages/pages/customerAddress/add': {
+    query: (db) => ({ row: JSON.stringify(db.customerAddresses.find((a) => a.customerCode === BUYER)) }),
+  },
+  'subPackages/pages/invoice/list': {
+    query: (db) => ({ code: myOrder(db, (o) => o.status === 'COMPLETED' && o.invoiceStatus === 'INVOICED').code }),
+  },
+  'subPackages/pages/invoice/detail': {
+    // The sandbox numbers an order's invoices after the order.
+    query: (db) => ({ id: myOrder(db, (o) => o.invoiceStatus === 'INVOICED' && o.status !== 'COMPLETED').id * 10 + 1 }),
+  },
+  'subPackages/pages/bill/index': {
+    query: (db) => ({ id: myOrder(db, (o) => o.operationType === 'MATCHMAKING' && o.payStatus === 'PAID').id }),
+  },
+  'subPackages/pages/enterpriseAuth/index': { viewer: 'newcomer' },
+  'subPackages/pages/enterpriseAuth/regularMember': { viewer: 'newcomer' },
+  'subPackages/pages/enterpriseAuth/superMember': { viewer: 'newcomer' },
+  'subBigData/pages/customerReport/detail': {
+    query: (_db, state) => ({ data: JSON.stringify(reportRows(state, BUYER, 'week')[0]) }),
+  },
+  'subBigData/pages/pigSource/list/search': { query: () => ({ code: BUYER }) },
+  'subBigData/pages/pigSource/list/detail': {
+    query: (_db, state) => {
+      // A farm with a single offer, as the list hands it on once the offer is chosen.
+      const rows = recommendationRows(state, BUYER)
+      const offer = rows.find((r) => rows.filter((o) => o.station_code === r.station_code).length === 1)!
+      const farm = { ...offer, pig_check: String(offer.data_id), key: 'sweep', pig_infos: [offer] }
+      return { data: JSON.stringify({ data: farm, detail: offer }) }
+    },
+  },
 }
 
-function lotQuery(db: Sandbox['state']['db'], code: string) {
+type PsOrder = Db['psOrders'][number]
+
+function myOrder(db: Db, which: (o: PsOrder) => boolean): PsOrder {
+  return db.psOrders.find((o) => o.customerCode === BUYER && which(o))!
+}
+
+/** An order still waiting for its vehicles: it may be dispatched and its addresses changed. */
+const awaitingVehicles = (db: Db) => myOrder(db, (o) => o.logisticsStatus === 'NO_STOWAGE' && o.payStatus === 'UN_PAY')
+
+/** The query the "我的信息" rows open their pages with. */
+function factsQuery(db: Db, customerCode: string) {
+  const customer = db.customers.find((c) => c.code === customerCode)!
+  const subject = db.subjects.find((x) => x.customerCode === customerCode && x.isDefault === 1)
+  return { customerCode, customerName: customer.name, subjectCode: subject?.subjectCode ?? '' }
+}
+
+function lotQuery(db: Db, code: string) {
   const lot = db.lots.find((l) => l.code === code)!
   return { code: lot.code, externalSourceId: lot.externalSourceId }
 }
@@ -109,8 +181,8 @@ export function sweptRoutes(): SweptRoute[] {
   return out
 }
 
-export function pageUrl(r: SweptRoute, db: Sandbox['state']['db']): string {
-  const q = r.query?.(db)
+export function pageUrl(r: SweptRoute, state: State): string {
+  const q = r.query?.(state.db, state)
   const qs = q ? new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString() : ''
   return `/#/${r.route}${qs ? `?${qs}` : ''}`
 }

@@ -20,6 +20,7 @@ const snapshots = new Map<Viewer, Snapshot>()
 const LOGINS: Record<Exclude<Viewer, 'visitor'>, { phone: (s: Sandbox) => string; home: string }> = {
   buyer: { phone: (s) => s.state.settings.SANDBOX_TEST_PHONE, home: BUYER_HOME },
   agent: { phone: () => '13800000002', home: 'subOrg/pages/home/index' },
+  newcomer: { phone: () => '13800000004', home: BUYER_HOME },
 }
 
 async function restore(page: Page, snapshot: Snapshot): Promise<void> {
@@ -40,6 +41,14 @@ export async function enterAs(page: Page, sandbox: Sandbox, viewer: Viewer): Pro
   }
   const before = new Set(sandbox.state.db.sessions.map((s) => s.token))
   const login = LOGINS[viewer]
+  if (viewer === 'newcomer') {
+    // A buyer without a slaughterhouse is asked for its intention once a day: it has answered today.
+    await page.addInitScript(() => {
+      if (!location.protocol.startsWith('http')) return
+      const day = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+      localStorage.setItem('porvana:isShowIntentionForm', JSON.stringify({ [day]: true }))
+    })
+  }
   await loginAs(page, sandbox, login.phone(sandbox), login.home)
   const storage = await page.evaluate(() => {
     const out: Record<string, string> = {}

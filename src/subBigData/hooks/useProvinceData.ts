@@ -38,18 +38,22 @@ export function useProvinceData() {
   const tabList = ref<TradingHallProvince[]>([])
   const activeTabIndex = ref(0)
   const currentProvince = ref<string>(COUNTRY)
+  /** The latest load of the tab list failed: the tabs' place offers to ask again. */
+  const tabsFailed = ref(false)
 
   async function getProvince(): Promise<void> {
+    tabsFailed.value = false
     try {
       const reply = await getTradingHallProvinceList({ pageNum: 1, pageSize: 100, data_flag: dataFlag() })
       const rows = pageRows(reply)
       if (!rows) throw new Error('reply without data.rows')
       tabList.value = buildProvinceTabs(rows)
     } catch (err) {
-      // The page goes on with "全国" and no tabs.
+      // The page goes on with "全国"; the tabs' place offers a retry.
       console.error('获取省份数据失败:', err)
+      tabsFailed.value = true
     }
   }
 
-  return { tabList, activeTabIndex, currentProvince, getProvince }
+  return { tabList, activeTabIndex, currentProvince, tabsFailed, getProvince }
 }

@@ -1,8 +1,15 @@
 import { Decimal } from 'decimal.js'
+import type { InjectionKey, Ref } from 'vue'
 import type { ReportBreakdownRow } from '@/api/marketReport'
 import type { ChartOption } from '@/components/qk-chart/echarts'
 import { formatThousands, toDecimal, toTenThousands } from '@/utils/format'
 import { amountText } from './reportRules'
+
+/**
+ * A report's cards fail together when the service is down: a tap on one card's
+ * retry counts up this number, and every card whose load failed asks again.
+ */
+export const BREAKDOWN_RETRY: InjectionKey<Ref<number>> = Symbol('breakdown retry')
 
 /** One mode tab of a breakdown card: which metric it draws and how it words the top row. */
 export interface BreakdownMode {

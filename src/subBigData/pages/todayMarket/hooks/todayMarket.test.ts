@@ -18,6 +18,7 @@ const market = vi.hoisted(() => ({
 }))
 vi.mock('@/api/marketData', () => ({
   getMarketTreasureOutMap: (data: Record<string, unknown>) => answer('map', data),
+  getTradingHallProvinceList: (data: Record<string, unknown>) => answer('provinces', data),
 }))
 vi.mock('@/api/marketReport', () => ({
   getMarketTreasureOutTotal: (data: Record<string, unknown>) => answer('total', data),
@@ -28,7 +29,7 @@ function answer(url: string, data: Record<string, unknown>) {
   const next = market.answers.get(url)?.shift()
   return next ? next(data) : Promise.resolve({ data: [] })
 }
-const { useOutputCard, useOutRanking, useOutTrend } = await import('./useTodayMarket')
+const { useOutputCard, useOutRanking, useOutTrend, useTodayMarket } = await import('./useTodayMarket')
 
 describe('output figures', () => {
   it.each([
@@ -136,5 +137,25 @@ describe('the sections', () => {
     releaseOld({ data: [{ cur_num: 990000, pre_out_num: 5 }] })
     await a
     expect([card.value.value, card.change.value, card.loading.value]).toEqual(['2.00', '--', false])
+  })
+
+  it('ask again, on one retry, for a tab list that never came and every failed section, not for the ones shown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const down = () => Promise.reject({ errMsg: 'request:fail' })
+    const region = [{ area_name: '成都市', cur_num: 10 }]
+    market.answers.set('provinces', [down, async () => ({ data: { rows: [{ province_name: '河南省', out_num: 3 }] } })])
+    // The ranking asks first, then the map, then the trend.
+    market.answers.set('map', [async () => ({ data: region }), down, async () => ({ data: region })])
+    market.answers.set('trend', [down, async () => ({ data: [{ data_date: '2026-06-01', cur_num: 10000 }] })])
+    const page = useTodayMarket()
+    await page.start()
+    await vi.waitFor(() => expect(page.trend.chartFailed.value && page.map.mapFailed.value).toBe(true))
+    expect([page.tabList.value.length, page.ranking.rankingFailed.value]).toEqual([0, false])
+
+    market.calls = []
+    page.retryFailed()
+    await vi.waitFor(() => expect(page.trend.chartFailed.value || page.map.mapFailed.value).toBe(false))
+    expect(market.calls.map((c) => c.url).sort()).toEqual(['map', 'provinces', 'trend'])
+    expect(page.tabList.value.map((t) => t.provinceName)).toEqual(['全国', '四川', '河南'])
   })
 })

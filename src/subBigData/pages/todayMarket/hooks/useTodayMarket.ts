@@ -198,6 +198,18 @@ export function useTodayMarket() {
     loadSections(provinces.currentProvince.value)
   }
 
+  /**
+   * A tap on any failed section: the tab list again if it never came, and
+   * every section whose load failed, so one tap brings the page back.
+   */
+  function retryFailed(): void {
+    if (!provinces.tabList.value.length) void provinces.getProvince()
+    const region = provinces.currentProvince.value
+    if (trend.chartFailed.value) void trend.fetchPriceTrend(region)
+    if (map.mapFailed.value) void map.handleRegionChange(region)
+    if (ranking.rankingFailed.value) void ranking.fetchRankingData(region)
+  }
+
   function onScroll(scrollTop: number): void {
     showShadow.value = scrollTop > 10
   }
@@ -208,5 +220,5 @@ export function useTodayMarket() {
     ranking.cancel()
   }
 
-  return { ...provinces, trend, map, ranking, showShadow, start, onTabChange, onScroll, loadSections, stop }
+  return { ...provinces, trend, map, ranking, showShadow, start, onTabChange, onScroll, loadSections, retryFailed, stop }
 }

@@ -67,9 +67,22 @@ export function useTradePage() {
     if (!provinces.tabList.value.length) await provinces.getProvince()
     if (!stopped) await loadRegion()
   }
-  const retryTrend = () => trend.fetchPriceTrend(currentProvince.value, cards.selectedNorms.value)
-  const retryMap = () => map.handleRegionChange(currentProvince.value, cards.selectedNorms.value)
-  const retryRanking = () => ranking.fetchRankingData(currentProvince.value, cards.selectedNorms.value)
+  /** A tab list that never came is asked for again with any section's retry. */
+  const refillTabs = () => {
+    if (!provinces.tabList.value.length) void provinces.getProvince()
+  }
+  const retryTrend = () => {
+    refillTabs()
+    return trend.fetchPriceTrend(currentProvince.value, cards.selectedNorms.value)
+  }
+  const retryMap = () => {
+    refillTabs()
+    return map.handleRegionChange(currentProvince.value, cards.selectedNorms.value)
+  }
+  const retryRanking = () => {
+    refillTabs()
+    return ranking.fetchRankingData(currentProvince.value, cards.selectedNorms.value)
+  }
 
   function onTimeRangeChange(range: TimeRange): Promise<void> {
     return trend.handleTimeRangeChange(range, currentProvince.value, cards.selectedNorms.value)
@@ -95,6 +108,7 @@ export function useTradePage() {
     onCardClick,
     onTimeRangeChange,
     retryCards,
+    retryTabs: refillTabs,
     retryTrend,
     retryMap,
     retryRanking,

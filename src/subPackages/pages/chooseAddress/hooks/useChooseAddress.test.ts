@@ -177,6 +177,30 @@ describe('map address picker', () => {
     expect(back).toHaveBeenCalledTimes(2)
   })
 
+  it('a failed lookup of the places around the centre, or of a search, offers a retry that asks again', async () => {
+    const { picker, reverse, suggestion } = setup()
+    reverse.mockRejectedValueOnce(new Error('down'))
+    await picker.onPageLoad({})
+    await flush()
+    expect(picker.places.value).toEqual([])
+    expect(picker.placesFailed.value).toBe(true)
+    picker.retryPlaces()
+    await flush()
+    expect(reverse).toHaveBeenLastCalledWith(expect.objectContaining({ location: '34.7,113.6' }))
+    expect(picker.places.value.map((p) => p.name)).toEqual(['近34.7,113.6', '二号'])
+    expect(picker.placesFailed.value).toBe(false)
+
+    suggestion.mockRejectedValueOnce(new Error('down'))
+    picker.setSearch('金水')
+    await flush()
+    expect(picker.placesFailed.value).toBe(true)
+    picker.retryPlaces()
+    await flush()
+    expect(suggestion).toHaveBeenCalledTimes(2)
+    expect(picker.places.value.map((p) => p.name)).toEqual(['金水镇'])
+    expect(picker.placesFailed.value).toBe(false)
+  })
+
   it('ends its debounce when the page unloads', async () => {
     const { picker, reverse, pan } = setup()
     await picker.onPageLoad({})

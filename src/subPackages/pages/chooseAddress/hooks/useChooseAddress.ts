@@ -60,6 +60,8 @@ export function useChooseAddress(deps: ChooseAddressDeps = {}) {
   const places = ref<PickedAddress[]>([])
   const selected = shallowRef<PickedAddress | null>(null)
   const keyboardHeight = ref(0)
+  /** The latest lookup of places (around the centre or by search) failed: the list offers to ask again. */
+  const placesFailed = ref(false)
 
   let startCentre: MapPoint = { ...FALLBACK_POINT }
   let lastPanned: MapPoint | null = null
@@ -100,9 +102,11 @@ export function useChooseAddress(deps: ChooseAddressDeps = {}) {
       pois = result.pois ?? []
     } catch (err) {
       console.warn('逆地址解析失败', err)
+      if (seq === geocodeSeq && !unloaded) placesFailed.value = true
       return
     }
     if (seq !== geocodeSeq || unloaded) return
+    placesFailed.value = false
     const list = pois.map(toPickedAddress)
     let found: PickedAddress | undefined
     if (preset && list.length) {
@@ -195,16 +199,28 @@ export function useChooseAddress(deps: ChooseAddressDeps = {}) {
     const seq = ++searchSeq
     if (!text) {
       places.value = []
+      placesFailed.value = false
       return
     }
     let list: PickedAddress[]
+    let failed = false
     try {
       const data = await service().suggestion({ keyword: text, policy: 1, page_size: 20, page_index: 1, region: '全国' })
       list = data.map(toPickedAddress)
     } catch {
       list = []
+      failed = true
     }
-    if (seq === searchSeq && !unloaded) places.value = list
+    if (seq !== searchSeq || unloaded) return
+    places.value = list
+    placesFailed.value = failed
+  }
+
+  /** The list's retry: the search again while one is typed, else the places around the map's centre. */
+  function retryPlaces() {
+    placesFailed.value = false
+    if (searchText.value) void search(searchText.value)
+    else void moveTo({ longitude: centre.longitude, latitude: centre.latitude })
   }
 
   function setSearch(text: string) {
@@ -255,6 +271,8 @@ export function useChooseAddress(deps: ChooseAddressDeps = {}) {
     places,
     selected,
     keyboardHeight,
+    placesFailed,
+    retryPlaces,
     onPageLoad,
     onRegionChange,
     onMapTap,

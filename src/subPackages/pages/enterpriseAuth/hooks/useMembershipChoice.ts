@@ -34,13 +34,20 @@ export function useMembershipChoice() {
   const dict = useDictStore()
   const selected = ref<MemberTier>(memberTiers[0])
   const showChoice = ref(false)
+  /** The price list could not be loaded: the price line offers to ask again. */
+  const priceFailed = ref(false)
 
   const price = computed(
     () => dict.dictMap.MEMBER_PRICE?.find((item) => String(item.value) === selected.value.value)?.label ?? '',
   )
 
   function onCreate() {
-    dict.getDict('MEMBER_PRICE').catch(() => undefined)
+    priceFailed.value = false
+    dict.getDict('MEMBER_PRICE').then(
+      () => (priceFailed.value = false),
+      // The gateway client has told the user why.
+      () => (priceFailed.value = !dict.dictMap.MEMBER_PRICE?.length),
+    )
   }
 
   function onShow() {
@@ -55,5 +62,5 @@ export function useMembershipChoice() {
     redirectTo({ url: target }).catch((err: unknown) => console.error('[membership] forward failed', err))
   }
 
-  return { selected, showChoice, price, onCreate, onShow }
+  return { selected, showChoice, price, priceFailed, onCreate, onShow }
 }
