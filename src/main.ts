@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import App from './App.vue'
 import { reportClick } from './utils/track/track'
-import { isFramedBySelf } from './platform/webview'
+import { isFramedBySelf } from './platform/framing'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

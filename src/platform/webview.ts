@@ -5,6 +5,8 @@
  */
 import { pageOrigin } from './env'
 
+export { isFramedBySelf } from './framing'
+
 /** 'unreachable': a page of the app's own origin gave no answer (framing it would show the browser's error page). */
 export type Framing = 'allowed' | 'forbidden' | 'unknown' | 'unreachable'
 
@@ -141,19 +143,6 @@ export function frameLocation(frame: HTMLIFrameElement): string {
     return frame.contentWindow?.location.href ?? ''
   } catch {
     return ''
-  }
-}
-
-/**
- * Whether the app was loaded inside a frame of itself: the web view's page
- * returned to the app. That copy must not start, or a second app would run
- * on the same session; the outer app takes the user back instead.
- */
-export function isFramedBySelf(): boolean {
-  try {
-    return window.parent !== window && window.parent.location.origin === window.location.origin
-  } catch {
-    return false
   }
 }
 

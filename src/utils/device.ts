@@ -1,5 +1,5 @@
-import { appConfig, appSettings } from '@/config'
-import { showActionSheet, showModal, showToast } from '@/platform/dialogs'
+import { appSettings } from '@/config'
+import { showActionSheet, showToast } from '@/platform/dialogs'
 import { openDocument } from '@/platform/file'
 import { callHost, hostOffers } from '@/platform/hostBridge'
 import { downloadFile } from '@/platform/http'
@@ -9,35 +9,13 @@ import { shareWithSystem } from '@/platform/share'
 import { fileExtension, isAudioFile, isImageFile, isVideoFile } from './fileKind'
 import { geocoder, parseLngLat } from './location'
 
+export { showConfirm, type ConfirmOptions } from './confirm'
+
 /**
  * The device helpers pages call: confirmation, dialling, navigation, opening
  * and sharing files. Each turns the platform's answer into a promise and fixes
  * the texts the user sees when something goes wrong.
  */
-
-export interface ConfirmOptions {
-  title?: string
-  showCancel?: boolean
-  cancelText?: string
-  cancelColor?: string
-  confirmText?: string
-  confirmColor?: string
-}
-
-/** Resolves with true on confirm; rejects without a reason on cancel, so an awaiting caller stops there. */
-export async function showConfirm(content: string, options: ConfirmOptions = {}): Promise<true> {
-  const res = await showModal({
-    title: options.title ?? '提示',
-    content,
-    showCancel: options.showCancel !== false,
-    cancelText: options.cancelText ?? '取消',
-    cancelColor: options.cancelColor ?? '#000000',
-    confirmText: options.confirmText ?? '确定',
-    confirmColor: options.confirmColor ?? appConfig.baseColorPrimary,
-  })
-  if (res.confirm) return true
-  return Promise.reject()
-}
 
 /** An 11-digit mainland mobile number: 1, then 3 to 9, then nine digits. */
 export function isMobile(text: unknown): boolean {

@@ -3,7 +3,7 @@ import { sha256HexOfBytes } from '@/platform/crypto'
 import { showModal, showToast, showWaiting, type WaitingHandle } from '@/platform/dialogs'
 import { fetchTransport } from '@/platform/http'
 import { runtime, type DownloadedFile } from '@/platform/runtime'
-import { showConfirm } from './device'
+import { showConfirm } from './confirm'
 import { writeStorage } from './storage'
 
 /**

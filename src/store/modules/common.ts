@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getAllAdministrativeDistricts, type District } from '@/api/district'
-import { deleteStorage, readStorage, writeStorage, type StorageKey } from '@/utils'
+import { deleteStorage, readStorage, writeStorage } from '@/utils/storage'
+import type { StorageKey } from '@/utils/storageKeys'
 
 /** The agent home's default area of one organisation. */
 export interface LocalAreaEntry {

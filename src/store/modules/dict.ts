@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { getDictByType, type DictItem } from '@/api/dict'
-import { readStorage, writeStorage } from '@/utils'
+import { readStorage, writeStorage } from '@/utils/storage'
 
 /** Dictionary type → its entries. */
 export type DictMap = Record<string, DictItem[]>

@@ -22,7 +22,8 @@ import { randomInt } from '@/platform/crypto'
 import { showToast } from '@/platform/dialogs'
 import { reLaunch } from '@/platform/router'
 import { getStorageKeys, removeStorageSync } from '@/platform/storage'
-import { deleteStorage, getToken, readStorage, writeStorage, type StorageKey } from '@/utils'
+import { deleteStorage, getToken, readStorage, writeStorage } from '@/utils/storage'
+import type { StorageKey } from '@/utils/storageKeys'
 
 /** The session: login token and tenant, device identifier, user, current organisation and its membership. */
 

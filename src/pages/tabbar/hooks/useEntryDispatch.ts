@@ -1,6 +1,6 @@
 import { reLaunch } from '@/platform/router'
 import { useUserStore, type EntityType, type OrgInfo } from '@/store'
-import { getToken, readStorage, writeStorage } from '@/utils'
+import { getToken, readStorage, writeStorage } from '@/utils/storage'
 import { whenUserReloaded } from '@/utils/launch'
 import { decodeQuery } from '@/utils/url'
 

@@ -2,7 +2,7 @@ import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { Decimal } from 'decimal.js'
 import { shownQuantity, showMoreHeads, type PigsOutDetail, type PigsOutInfo } from '@/api/types'
-import { sumField, toDecimal, type NumberLike } from '@/utils'
+import { sumField, toDecimal, type NumberLike } from '@/utils/format'
 
 dayjs.extend(customParseFormat)
 

@@ -13,7 +13,7 @@ import {
 import type { PageResult } from '@/api/types/paging'
 import type { PigsOutInfo } from '@/api/types/trading'
 import { useUserStore } from '@/store'
-import { getToken } from '@/utils'
+import { getToken } from '@/utils/storage'
 import { getCurrentLocation } from '@/utils/location'
 
 /**
