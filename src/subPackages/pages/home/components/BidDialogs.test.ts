@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { dialogState, resetDialogs } from '@/platform/dialogs'
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
 import { deferred, fakeGateway, ok } from '@/store/testing/fakeGateway'
-import BidCancelDialog from './BidCancelDialog.vue'
+import BidCancelDialog from '@/components/BidCancelDialog/index.vue'
 import BidConfirmDialog from '@/components/BidConfirmDialog/index.vue'
 
 vi.mock('@/api/gateway', async (importOriginal) => {

@@ -15,14 +15,15 @@ vi.mock('@/utils/track/track', () => ({
   reportClick: ({ name }: { name: string }) => calls.clicks.push(name),
 }))
 
-const AgentCancelDialog = (await import('./AgentCancelDialog.vue')).default
+const BidCancelDialog = (await import('@/components/BidCancelDialog/index.vue')).default
+const { agentCancelWords } = await import('./agentCancelWords')
 
 beforeEach(() =>
   Object.assign(calls, { sent: [], toasts: [], clicks: [], reply: () => Promise.resolve({ code: 0 }) }),
 )
 
 async function openAndConfirm(times = 1) {
-  const w = mount(AgentCancelDialog)
+  const w = mount(BidCancelDialog, { props: agentCancelWords })
   ;(w.vm as unknown as { showModal(id: number): void }).showModal(20001)
   await flushPromises()
   expect(w.find('[data-testid="modal"]').text()).toContain('确定要取消当前竞拍单?')
@@ -31,11 +32,11 @@ async function openAndConfirm(times = 1) {
   return w
 }
 
-describe('AgentCancelDialog', () => {
+describe('the cancel dialog in the agent\'s words', () => {
   it('cancels once on a double tap, reports it, thanks at the top and asks the list to reload', async () => {
     let release: (v: unknown) => void = () => {}
     calls.reply = () => new Promise((r) => (release = r))
-    const w = mount(AgentCancelDialog)
+    const w = mount(BidCancelDialog, { props: agentCancelWords })
     ;(w.vm as unknown as { showModal(id: number): void }).showModal(20001)
     await flushPromises()
     await w.find('[data-testid="modal-confirm"]').trigger('click')
