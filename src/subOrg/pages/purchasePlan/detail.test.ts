@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import type { PsOrder, PsOrderDetail } from '@/api/types/psOrder'
+import type { PsOrder } from '@/api/types/psOrder'
+import { labels, line, order } from '@/components/purchase-plan/planPageFixtures'
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
 import { useUserStore } from '@/store'
 import { fakePage } from '@/testing/page'
@@ -37,25 +38,6 @@ vi.mock('@/components/qk-water-mark/index.vue', () => ({
 
 const Detail = (await import('./detail.vue')).default
 
-const line = (n: number): PsOrderDetail => ({
-  goodsCode: `G${n}`,
-  goodsName: `外三元${n}`,
-  weight: 120 + n,
-  planQuantity: 10 * n,
-  biddingPrice: 16 + n / 10,
-  estimatePrice: 20000 + n,
-  ext: { norms: `${110 + n * 10}~${120 + n * 10}公斤` },
-})
-const order = (extra: Partial<PsOrder> = {}): PsOrder => ({
-  id: 30001,
-  code: 'PS00030001',
-  customerName: '赣州肉联厂',
-  payAccountInfo: { projectCustomer: { schemeType: 'SCHEME_3' } },
-  logs: [{ id: 1, createTime: '2026-03-01 09:05:07', planPrice: 16.5, supplierName: '牧丰农业' }],
-  detailList: [line(1)],
-  ...extra,
-})
-
 let wrapper: VueWrapper | undefined
 async function open(o: PsOrder | null, entityType = 'ORG') {
   useUserStore().SET_ENTITY_TYPE(entityType as 'CUSTOMER')
@@ -66,12 +48,6 @@ async function open(o: PsOrder | null, entityType = 'ORG') {
   await flushPromises()
   return wrapper
 }
-const labels = (w: VueWrapper, testid: string) =>
-  w
-    .get(`[data-testid="${testid}"]`)
-    .findAll('.qk-detail__row')
-    .map((r) => r.attributes('data-label'))
-
 beforeEach(() => {
   useStorageBackend(createMemoryStorage())
   setActivePinia(createPinia())
