@@ -156,10 +156,19 @@ test('an address book of 25 sites shows all 25, page by page', async ({ page, sa
   const cards = book.getByTestId('address-card')
   await expect(cards).toHaveCount(10)
   for (const expected of [20, 25]) {
-    await cards.last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 4000)
-    await expect(cards).toHaveCount(expected)
+    // A busy machine may draw the next page after the wheel has stopped: scroll again until it shows.
+    await expect
+      .poll(
+        async () => {
+          await cards.last().scrollIntoViewIfNeeded()
+          await page.mouse.wheel(0, 4000)
+          return cards.count()
+        },
+        { timeout: 15_000, intervals: [500, 1000] },
+      )
+      .toBeGreaterThanOrEqual(expected)
   }
+  await expect(cards).toHaveCount(25)
   const asked = await sandboxLog(sandbox, { path: '/saas-tandro-biz/customer/address/page', since })
   expect(asked.map((e) => (e.body as { current: number }).current)).toEqual([1, 2, 3])
 })

@@ -74,7 +74,9 @@ test.describe('@sweep faults', () => {
         const mark = logMark(sandbox)
         // Not waiting for the load event: a faulted font or picture holds it back.
         await page.reload({ waitUntil: 'commit' })
-        const message = await waitForMessage(page, REQUEST_TIMEOUT_MS + 4000)
+        // A page's own load may wait for the start-up's user reload, so under time-outs its
+        // message can come only after two of them in a row.
+        const message = await waitForMessage(page, (kind === 'time-out' ? 2 : 1) * REQUEST_TIMEOUT_MS + 4000)
         const asked = serviceCalls(sandbox, mark).length
         if (process.env.SWEEP_DEBUG) console.log(Date.now() - t0, kind, message, sandbox.state.log.find({ since: mark }).map((e) => `${e.method} ${e.path}`))
         // A page that asks no service under the fault has nothing to tell.
