@@ -28,7 +28,7 @@ describe('invoice figures', () => {
     expect(money(value)).toBe(text)
   })
 
-  it('fills a line without unit, specification or rate with its placeholders', () => {
+  it('fills a line without unit, weight grade or rate with its placeholders', () => {
     expect(lineView({ goodsName: '生猪', quantity: 1200 })).toMatchObject({
       unit: '公斤',
       spec: '--',
