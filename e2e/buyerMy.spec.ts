@@ -77,3 +77,15 @@ test('a buyer with several slaughterhouses switches on 我的 and the page relau
   await expect(landed.locator('[data-testid="my-card"][data-group="MINE"]')).toHaveCount(0)
   expect(await cardTexts(landed, 'FARM')).toEqual(['我关注的养殖场'])
 })
+
+test('a deposited member opens 保证金 from 我的 and asks for the refund through customer service', async ({ page, sandbox }) => {
+  await loginAs(page, sandbox, '13800000000', HOME)
+  await openMyFromTabBar(page)
+  await topPage(page).getByTestId('my-deposit').click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subPackages/pages/deposit/index')
+  const depositPage = topPage(page)
+  await expect(depositPage.getByTestId('deposit-amount')).toHaveText('5,000.00')
+  await depositPage.getByRole('button', { name: '申请退款' }).click()
+  // The refund goes through a call to the first customer-service number.
+  await expect(page.getByTestId('action-sheet').filter({ visible: true })).toContainText('4000001234')
+})
