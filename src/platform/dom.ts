@@ -41,3 +41,21 @@ export function watchNearness(
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+/**
+ * Resolves once `img` (if any) is decoded and a frame holding it has been presented, or
+ * after `capMs` at the latest: work queued behind it then never delays that picture.
+ */
+export function afterPicturePainted(img: HTMLImageElement | null | undefined, capMs = 1000): Promise<void> {
+  const painted = new Promise<void>((resolve) => {
+    const decoded =
+      img && typeof img.decode === 'function' ? img.decode().catch(() => undefined) : Promise.resolve()
+    void decoded.then(() => {
+      if (typeof requestAnimationFrame !== 'function') return resolve()
+      // The first frame draws the picture, the second starts after that one was presented.
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
+    })
+  })
+  const cap = new Promise<void>((resolve) => setTimeout(resolve, capMs))
+  return Promise.race([painted, cap])
+}

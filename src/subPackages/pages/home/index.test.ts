@@ -104,9 +104,13 @@ describe('the buyer home page', () => {
     expect(wrapper.findComponent({ name: 'PigSource' }).exists()).toBe(false)
     log.calls = []
     wrapper.findComponent({ name: 'HomeLotList' }).vm.$emit('first-page')
+    // The carousel's standing first picture is seen before anything else starts.
+    expect(log.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(32)
     expect(log.calls).toEqual(['headlines', 'ticker'])
     // The ticker's entries come a batch a task.
-    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1)
     expect(wrapper.get('[data-testid="home-ticker"]').findAll('span')).toHaveLength(50)
     await vi.advanceTimersByTimeAsync(100)
     expect(wrapper.get('[data-testid="home-ticker"]').findAll('span')).toHaveLength(1001)
@@ -153,7 +157,7 @@ describe('the buyer home page', () => {
     if (memberInformation) useUserStore().SET_CUSTOMERINFO({ memberInformation } as never)
     const { wrapper } = mountHome()
     wrapper.findComponent({ name: 'HomeLotList' }).vm.$emit('first-page')
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(40)
     const titleBox = wrapper.find('[data-testid="navbar-title"]')
     const switcher = wrapper.findComponent({ name: 'SwitchUser' })
     if (title) {
@@ -163,6 +167,25 @@ describe('the buyer home page', () => {
       expect(titleBox.exists()).toBe(false)
       expect(switcher.props('jumpUrl')).toBe('/subPackages/pages/home/index')
     }
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a visitor', false, 'miniprogram/home/free-enter.png'],
+    ['a full member', true, null],
+  ])('before the banner reply, stands the first picture in the carousel place for %s', async (_, loggedIn, picture) => {
+    if (loggedIn) {
+      useUserStore().SET_TOKEN('t')
+      useUserStore().SET_CUSTOMERINFO({ memberInformation: { isPass: true } } as never)
+    }
+    const { page, wrapper } = mountHome()
+    page.run('show')
+    const lead = wrapper.find('[data-testid="home-banner-lead"]')
+    if (picture) expect(lead.attributes('src')).toContain(picture)
+    else expect(lead.exists()).toBe(false)
+    // With no banners in the reply, a full member's place closes; a visitor keeps the free entry.
+    await flushPromises()
+    expect(wrapper.find('[data-testid="home-banner-lead"]').exists()).toBe(!loggedIn)
     wrapper.unmount()
   })
 

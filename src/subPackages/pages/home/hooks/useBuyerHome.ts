@@ -7,7 +7,7 @@ import { pageRecords } from '@/api/types/paging'
 import { useListingCount } from '@/hooks/useListingCount'
 import { useDictStore, useUserStore } from '@/store'
 import { reportClick } from '@/utils/track/track'
-import { bannerQuery, bannersToShow, newsTenant } from '@/utils/news'
+import { bannerQuery, bannersToShow, freeEntryBanner, newsTenant } from '@/utils/news'
 import { buildUrl } from '@/utils/url'
 import { getToken, writeStorage } from '@/utils/storage'
 import { isFlagSet } from './lotDetailRules'
@@ -94,6 +94,17 @@ export function useBuyerHome() {
   /** Whether the secondary blocks have started; they stay once started. */
   const secondaryReady = ref(false)
   let fallbackTimer: ReturnType<typeof setTimeout> | null = null
+
+  /**
+   * The carousel's first picture, drawn in its place before the carousel itself mounts: it is
+   * the largest thing on the first screen. A visitor's first banner is always the free entry,
+   * so it need not wait for the banner reply.
+   */
+  const leadBanner = computed((): string | undefined => {
+    if (banners.value.length) return banners.value[0].coverImage
+    if (!bannersSettled.value && getToken() === undefined) return freeEntryBanner().coverImage
+    return undefined
+  })
 
   const tickerSeconds = computed(() => ticker.value.length * TICKER_SECONDS_PER_ENTRY)
 
@@ -260,6 +271,7 @@ export function useBuyerHome() {
     tickerShown,
     tickerSeconds,
     banners,
+    leadBanner,
     headlines,
     scrolled,
     secondaryReady,
