@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssKitGrid from './build/postcss-kit-grid.ts'
+import { kitIconFontFile } from './build/kitIconFont.ts'
 import { chunkFolder, chunkRules, directKitImports, preloadFirstScreen } from './build/chunks.ts'
 
 export default defineConfig({
@@ -12,6 +13,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [directKitImports(VantResolver())], dts: false, dirs: [] }),
     preloadFirstScreen(),
+    kitIconFontFile(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
