@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 import { packageOf } from './packages.ts'
@@ -23,7 +24,7 @@ const OWN_SOURCE = /[\\/]src[\\/]/
 /** A shared module above this size (bytes of source) keeps its own chunk. */
 const COMMON_MODULE_MAX = 16 * 1024
 /** A package's common chunk splits past this size (bytes of source, about 40 KB gzip). */
-const COMMON_CHUNK_MAX = 110 * 1024
+const COMMON_CHUNK_MAX = 250 * 1024
 
 interface ModuleLike {
   importers: readonly string[]
@@ -126,9 +127,82 @@ export function chunkFolder(chunk: { facadeModuleId: string | null; name: string
   return group ? group[1] : 'main'
 }
 
+type BundleChunk = {
+  type: 'chunk'
+  fileName: string
+  name: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  moduleIds: string[]
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+type BundleLike = Record<string, BundleChunk | { type: 'asset' }>
+
+/** The routes of the app's route table, each with its page's source file. */
+export function routesOf(pagesSource: string): { route: string; file: string }[] {
+  const found: { route: string; file: string }[] = []
+  const line = /route:\s*'([^']+)'[^\n]*?import\('@\/([^']+\.vue)'\)/g
+  for (let m = line.exec(pagesSource); m; m = line.exec(pagesSource))
+    found.push({ route: m[1], file: `src/${m[2]}` })
+  return found
+}
+
 /**
- * index.html preloads the first-screen and entry-page chunks and their CSS with the
- * entry, so the first page's code arrives in the same wave as the entry instead of after it.
+ * What each route's page needs beyond the entry: its chunks (with their static imports) and
+ * stylesheets, as file names. The key '' is what a start with no route (or an unknown one)
+ * opens: the entry tab and the buyer home.
+ */
+export function routePreloads(
+  bundle: BundleLike,
+  routes: { route: string; file: string }[],
+  root: string,
+): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const entry = chunks.find((c) => c.isEntry)
+  const closure = (start: BundleChunk[]) => {
+    const seen = new Set<BundleChunk>()
+    const walk = (c: BundleChunk | undefined) => {
+      if (!c || seen.has(c)) return
+      seen.add(c)
+      c.imports.forEach((f) => walk(byFile.get(f)))
+    }
+    start.forEach(walk)
+    return seen
+  }
+  const inEntry = closure(entry ? [entry] : [])
+  const entryCss = new Set([...inEntry].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+  const filesOf = (start: BundleChunk[]) => {
+    const js: string[] = []
+    const css = new Set<string>()
+    for (const c of closure(start)) {
+      if (inEntry.has(c)) continue
+      js.push(c.fileName)
+      c.viteMetadata?.importedCss.forEach((f) => entryCss.has(f) || css.add(f))
+    }
+    return [...js, ...css]
+  }
+  const holding = (file: string) => {
+    const id = path.resolve(root, file)
+    return chunks.find((c) => c.facadeModuleId === id || c.moduleIds.some((m) => m.split('?')[0] === id))
+  }
+  const start = chunks.filter((c) => c.name === 'first-screen' || c.name === 'entry-page')
+  const out: Record<string, string[]> = { '': filesOf(start) }
+  for (const { route, file } of routes) {
+    const chunk = holding(file)
+    if (!chunk) continue
+    const first = start.includes(chunk)
+    out[route] = first ? out[''] : filesOf([chunk])
+  }
+  return out
+}
+
+/**
+ * The page a start opens is named in the address (`#/route?query`), so index.html asks for that
+ * page's files beside the entry, instead of after the entry has run and asked for them: a
+ * start with no route preloads the entry tab and the buyer home. A small script picks the
+ * list, as the route is known only in the browser.
  */
 export function preloadFirstScreen(): Plugin {
   let root = ''
@@ -156,39 +230,55 @@ export function preloadFirstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        const base = '/'
-        const chunks = Object.values(bundle).filter(
-          (c) => c.type === 'chunk' && (c.name === 'first-screen' || c.name === 'entry-page'),
-        )
-        // Their own static imports too (the entry's are preloaded already), so none waits for them to be read.
-        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
-        const entryFiles = new Set(entry?.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
-        const scripts = new Set<string>()
-        const css = new Set<string>()
-        for (const chunk of chunks) {
-          if (chunk.type !== 'chunk') continue
-          scripts.add(chunk.fileName)
-          chunk.imports.filter((f) => !entryFiles.has(f)).forEach((f) => scripts.add(f))
-          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const routes = routesOf(fs.readFileSync(path.join(root, 'src/pages.ts'), 'utf8'))
+        const lists = routePreloads(ctx.bundle as unknown as BundleLike, routes, root)
+        // What a start with no route opens is named in plain tags, which the browser reads ahead;
+        // another route's own files come from the script, file names once and lists as indices.
+        const home = new Set(lists[''])
+        const files = [...new Set(Object.values(lists).flat())].filter((f) => !home.has(f))
+        const index = new Map(files.map((f, i) => [f, i]))
+        const table: Record<string, number[]> = {}
+        for (const [route, list] of Object.entries(lists)) {
+          const own = list.filter((f) => !home.has(f))
+          if (own.length) table[route] = own.map((f) => index.get(f)!)
         }
-        return [
-          ...[...scripts].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
-          })),
-          ...[...css].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
-          })),
-        ]
+        const tags = lists[''].map((file) =>
+          file.endsWith('.css')
+            ? {
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + file },
+                injectTo: 'head' as const,
+              }
+            : {
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
+                injectTo: 'head' as const,
+              },
+        )
+        // In the place index.html marks for it, ahead of every stylesheet: a script after one
+        // would wait for it to load before running.
+        const script = `<script>${preloadScript(files, table)}</script>`
+        if (!html.includes(ROUTE_PRELOADS)) throw new Error(`index.html lacks ${ROUTE_PRELOADS}`)
+        return { html: html.replace(ROUTE_PRELOADS, script), tags }
       },
     },
   }
+}
+
+/** Where index.html takes the script that preloads the opened route's files. */
+const ROUTE_PRELOADS = '<!-- route preloads -->'
+
+/** The inline script of index.html; `files` are relative to the site root. */
+export function preloadScript(files: string[], table: Record<string, number[]>): string {
+  return (
+    `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(table)};` +
+    `var r=location.hash.replace(/^#\\/?/,'').split('?')[0],l=t[r]||[];` +
+    `for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');` +
+    `if(/\\.css$/.test(n)){e.rel='preload';e.as='style'}else e.rel='modulepreload';` +
+    `e.crossOrigin='';e.href='/'+n;document.head.appendChild(e)}})()`
+  )
 }
 
 /**

@@ -1,0 +1,94 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { preloadScript, routePreloads, routesOf } from './chunks.ts'
+
+const root = '/app'
+const chunk = (
+  fileName: string,
+  o: {
+    name?: string
+    entry?: boolean
+    page?: string
+    imports?: string[]
+    css?: string[]
+    modules?: string[]
+  },
+) => ({
+  type: 'chunk' as const,
+  fileName,
+  name: o.name ?? fileName,
+  isEntry: o.entry ?? false,
+  facadeModuleId: o.page ? path.join(root, o.page) : null,
+  moduleIds: (o.modules ?? []).map((m) => path.join(root, m)),
+  imports: o.imports ?? [],
+  viteMetadata: { importedCss: new Set(o.css ?? []) },
+})
+
+// An entry with its runtime; the home inside the first-screen group; a detail page sharing a common chunk.
+const bundle = {
+  entry: chunk('assets/index.js', { entry: true, imports: ['assets/runtime.js'], css: ['assets/index.css'] }),
+  runtime: chunk('assets/runtime.js', {}),
+  first: chunk('assets/first-screen.js', {
+    name: 'first-screen',
+    modules: ['src/subPackages/pages/home/index.vue'],
+    imports: ['assets/runtime.js'],
+    css: ['assets/first-screen.css'],
+  }),
+  tab: chunk('assets/entry-page.js', { name: 'entry-page', modules: ['src/pages/tabbar/index.vue'] }),
+  detail: chunk('assets/detail.js', {
+    page: 'src/subPackages/pages/home/detail.vue',
+    imports: ['assets/common.js', 'assets/first-screen.js'],
+    css: ['assets/detail.css', 'assets/index.css'],
+  }),
+  common: chunk('assets/common.js', { css: ['assets/common.css'] }),
+  font: { type: 'asset' as const },
+}
+const pagesSource = `
+  { route: 'pages/tabbar/index', bar: 'system', entry: true, load: () => import('@/pages/tabbar/index.vue') },
+  { route: 'subPackages/pages/home/index', title: '首页', load: () => import('@/subPackages/pages/home/index.vue') },
+  { route: 'subPackages/pages/home/detail', title: '猪源详情', bar: 'own', load: () => import('@/subPackages/pages/home/detail.vue') },
+`
+
+describe('preloads by route', () => {
+  it('names, for each route, its chunks with their static imports and stylesheets beyond the entry', () => {
+    const routes = routesOf(pagesSource)
+    expect(routes.map((r) => r.route)).toEqual([
+      'pages/tabbar/index',
+      'subPackages/pages/home/index',
+      'subPackages/pages/home/detail',
+    ])
+    const lists = routePreloads(bundle, routes, root)
+    const home = ['assets/first-screen.js', 'assets/entry-page.js', 'assets/first-screen.css']
+    expect(new Set(lists[''])).toEqual(new Set(home))
+    expect(new Set(lists['subPackages/pages/home/index'])).toEqual(new Set(home))
+    expect(new Set(lists['subPackages/pages/home/detail'])).toEqual(
+      new Set([
+        'assets/detail.js',
+        'assets/common.js',
+        'assets/first-screen.js',
+        'assets/detail.css',
+        'assets/common.css',
+        'assets/first-screen.css',
+      ]),
+    )
+  })
+
+  it.each([
+    ['#/subPackages/pages/home/detail?code=LS1', ['modulepreload /a.js', 'preload /b.css']],
+    ['#subPackages/pages/home/detail', ['modulepreload /a.js', 'preload /b.css']],
+    ['#/pages/unknown', []],
+    ['', []],
+  ])('the page script for the address %j adds the route’s links', (hash, links) => {
+    const added: string[] = []
+    const document = {
+      createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null as string | null }),
+      head: {
+        appendChild: (e: { rel: string; href: string; crossOrigin: string }) =>
+          added.push(`${e.rel} ${e.href}`),
+      },
+    }
+    const script = preloadScript(['a.js', 'b.css'], { 'subPackages/pages/home/detail': [0, 1] })
+    new Function('location', 'document', script)({ hash }, document)
+    expect(added).toEqual(links)
+  })
+})
