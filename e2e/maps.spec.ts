@@ -156,12 +156,17 @@ test('an address book of 25 sites shows all 25, page by page', async ({ page, sa
   const cards = book.getByTestId('address-card')
   await expect(cards).toHaveCount(10)
   for (const expected of [20, 25]) {
-    // A busy machine may draw the next page after the wheel has stopped: scroll again until it shows.
+    // As a finger does: up from the bottom, then down to it, so the page sees the bottom reached anew;
+    // a busy machine may draw the next page later, so again until it shows.
     await expect
       .poll(
         async () => {
-          await cards.last().scrollIntoViewIfNeeded()
-          await page.mouse.wheel(0, 4000)
+          await page.evaluate(async () => {
+            const el = document.querySelector('section.page-frame:not(.page-frame--hidden) .page-frame__scroll')!
+            el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+            el.scrollTop = el.scrollHeight
+          })
           return cards.count()
         },
         { timeout: 15_000, intervals: [500, 1000] },
