@@ -84,8 +84,17 @@ test.describe('start-up', () => {
   test('loads the brand font "DINPro" from the file store', async ({ page, sandbox }) => {
     await consentGiven(page)
     await page.goto('/')
-    await expect.poll(() => page.evaluate(() => document.fonts.check('16px DINPro'))).toBe(true)
-    expect(await sandboxLog(sandbox, { path: '/file-store/data/font/DINPro-Medium.otf' })).toHaveLength(1)
+    // Asked once the first page has drawn.
+    await expect
+      .poll(
+        async () => (await sandboxLog(sandbox, { path: '/file-store/data/font/DINPro-Medium.otf' })).length,
+      )
+      .toBe(1)
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.fonts].some((f) => f.family === 'DINPro' && f.status === 'loaded')),
+      )
+      .toBe(true)
   })
 })
 
@@ -99,12 +108,11 @@ test.describe('update check', () => {
     await chooseManifest(sandbox, 'optional')
     await page.goto('/')
     await expect(modal(page).getByText('发现新版本')).toBeVisible()
-    // The check starts with the launch's other work (the font) and waits 2 s on its own timer; the font
-    // request itself may leave late while the first page draws, so only "well after" is asserted here
-    // (the exact 2000 ms are a fake-timer unit test).
-    const [font] = await sandboxLog(sandbox, { path: '/file-store/data/font/DINPro-Medium.otf' })
+    // The check waits 2 s on its own timer from the start; the app's first request leaves with the start,
+    // so only "well after" it is asserted here (the exact 2000 ms are a fake-timer unit test).
+    const [first] = await sandboxLog(sandbox)
     const [manifest] = await sandboxLog(sandbox, { path: '/file-store/app/prod/app_upgrade.json' })
-    expect(manifest.time - font.time).toBeGreaterThanOrEqual(1500)
+    expect(manifest.time - first.time).toBeGreaterThanOrEqual(1500)
     await expect(modal(page).getByText('新版本2.0.4：优化竞价体验，修复已知问题。')).toBeVisible()
     await expect(modal(page).getByRole('button', { name: '稍后更新' })).toBeVisible()
     await modal(page).getByRole('button', { name: '立即更新' }).click()

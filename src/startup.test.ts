@@ -8,7 +8,7 @@ import { createMemoryStorage, getStorageSync, setStorageSync, useStorageBackend 
 import { usePermissionListenerStore, useUserStore } from '@/store'
 import { readStorage } from '@/utils'
 import { whenUserReloaded } from '@/utils/launch'
-import { BUYER_HOME, onAppCreated, onAppLaunch, UPDATE_CHECK_DELAY } from './startup'
+import { BRAND_FONT_WAIT_MS, BUYER_HOME, onAppCreated, onAppLaunch, UPDATE_CHECK_DELAY } from './startup'
 
 const track = vi.hoisted(() => ({ reportClick: vi.fn() }))
 vi.mock('@/utils/track/track', () => track)
@@ -132,12 +132,17 @@ describe('on launch', () => {
     const launched = onAppLaunch({ path: '' })
     void whenUserReloaded().then(() => (reloaded = true))
     await flushPromises()
-    expect(order).toEqual(['permissions', 'font', 'getUserInfo'])
+    // The font waits for the first page's first paint (none in this test: its cap).
+    expect(order).toEqual(['permissions', 'getUserInfo'])
     expect(reloaded).toBe(false)
     finish()
     await launched
     await flushPromises()
-    expect(order).toEqual(['permissions', 'font', 'getUserInfo', 'user reloaded', 'report'])
+    expect(order).toEqual(['permissions', 'getUserInfo', 'user reloaded', 'report'])
+    await vi.advanceTimersByTimeAsync(BRAND_FONT_WAIT_MS - 1)
+    expect(rt.loadFontFace).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(order.at(-1)).toBe('font')
     expect(track.reportClick).toHaveBeenCalledWith({ name: '小程序初始化完成', name_zh: '小程序初始化完成' })
     expect(reloaded).toBe(true)
     expect(rt.loadFontFace).toHaveBeenCalledWith({
@@ -174,7 +179,7 @@ describe('on launch', () => {
     router.reLaunch.mockResolvedValue(undefined)
     rt.loadFontFace.mockRejectedValue(new Error('404'))
     await onAppLaunch()
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(BRAND_FONT_WAIT_MS)
     expect(console.error).toHaveBeenCalledWith('字体加载失败', expect.any(Error))
     expect(router.reLaunch).toHaveBeenCalled()
   })

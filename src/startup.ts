@@ -1,6 +1,7 @@
 import { appConfig, appSettings } from '@/config'
 import { routes } from '@/pages'
 import { reLaunch } from '@/platform/router'
+import { afterFirstPaint } from '@/platform/dom'
 import { runtime } from '@/platform/runtime'
 import { usePermissionListenerStore, useUserStore } from '@/store'
 import { deleteStorage, readStorage } from '@/utils/storage'
@@ -18,6 +19,8 @@ import { setUserReload } from '@/utils/launch'
 export const UPDATE_CHECK_DELAY = 2000
 export const BUYER_HOME = '/subPackages/pages/home/index'
 export const BRAND_FONT = 'DINPro'
+/** The brand font is asked once the first page has drawn, or this long after launch. */
+export const BRAND_FONT_WAIT_MS = 3000
 
 /**
  * The UI kit's theme: the primary colour where the kit would use its own.
@@ -87,7 +90,8 @@ function opensOnEntryPage(path: string | undefined): boolean {
 /** On the launch event; resolves when the launch work has ended. */
 export function onAppLaunch(options: { path?: string } = {}): Promise<void> {
   usePermissionListenerStore().watchPermission()
-  void loadBrandFont()
+  // The font only restyles figures already shown: the first page's files, data and picture go first.
+  afterFirstPaint(() => void loadBrandFont(), BRAND_FONT_WAIT_MS)
   const user = useUserStore()
   if (user.token) {
     const reload = user.getUserInfo().then(

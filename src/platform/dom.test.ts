@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterPicturePainted } from './dom'
+import { afterFirstPaint, afterPicturePainted } from './dom'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }))
 afterEach(() => vi.useRealTimers())
@@ -48,5 +48,39 @@ describe('afterPicturePainted', () => {
     const p = start()
     expect(await settledAfter(p, ms - 1 > 40 ? ms - 1 : 0)).toBe(false)
     expect(await settledAfter(p, ms)).toBe(true)
+  })
+})
+
+describe('afterFirstPaint', () => {
+  it.each([
+    ['at the first contentful paint', true, 1],
+    ['after the cap when no paint is reported', false, 3000],
+  ])('runs the task once, %s', async (_, paints, at) => {
+    let report: ((entries: { name: string }[]) => void) | undefined
+    class FakeObserver {
+      static supportedEntryTypes = ['paint']
+      constructor(cb: (list: { getEntries(): { name: string }[] }) => void) {
+        report = (entries) => cb({ getEntries: () => entries })
+      }
+      observe() {}
+      disconnect() {
+        report = undefined
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    const task = vi.fn()
+    afterFirstPaint(task, 3000)
+    await vi.advanceTimersByTimeAsync(at - 1)
+    expect(task).not.toHaveBeenCalled()
+    if (paints) {
+      report?.([{ name: 'first-paint' }])
+      expect(task).not.toHaveBeenCalled()
+      report?.([{ name: 'first-contentful-paint' }])
+    } else await vi.advanceTimersByTimeAsync(1)
+    expect(task).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    report?.([{ name: 'first-contentful-paint' }])
+    expect(task).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
   })
 })

@@ -59,3 +59,26 @@ export function afterPicturePainted(img: HTMLImageElement | null | undefined, ca
   const cap = new Promise<void>((resolve) => setTimeout(resolve, capMs))
   return Promise.race([painted, cap])
 }
+
+/** Runs `task` once the page has drawn its first content, or after `capMs` at the latest. */
+export function afterFirstPaint(task: () => void, capMs: number): void {
+  let done = false
+  let observer: PerformanceObserver | undefined
+  const run = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    observer?.disconnect()
+    task()
+  }
+  const timer = setTimeout(run, capMs)
+  if (
+    typeof PerformanceObserver === 'function' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) run()
+    })
+    observer.observe({ type: 'paint', buffered: true })
+  }
+}
