@@ -189,6 +189,18 @@ describe('the buyer home page', () => {
     wrapper.unmount()
   })
 
+  it('asks nothing more when it is left before its first picture has been seen', async () => {
+    const { page, wrapper } = mountHome()
+    page.run('show')
+    await flushPromises()
+    log.calls = []
+    wrapper.findComponent({ name: 'HomeLotList' }).vm.$emit('first-page')
+    page.run('unload')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(log.calls).toEqual(['list.stopPoll'])
+    wrapper.unmount()
+  })
+
   it('turns the bar opaque past 150 px or while the filter is open', async () => {
     const { page, wrapper } = mountHome()
     const bar = () => (wrapper.get('[data-testid="navbar-bar"]').element as HTMLElement).style.background
