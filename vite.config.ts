@@ -6,13 +6,13 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssKitGrid from './build/postcss-kit-grid.ts'
 import { kitIconFontFile } from './build/kitIconFont.ts'
-import { chunkFolder, chunkRules, directKitImports, preloadFirstScreen } from './build/chunks.ts'
+import { chunkFolder, chunkRules, directKitImports, preloadRoutes } from './build/chunks.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [directKitImports(VantResolver())], dts: false, dirs: [] }),
-    preloadFirstScreen(),
+    preloadRoutes(),
     kitIconFontFile(),
   ],
   resolve: {

@@ -204,10 +204,10 @@ export function routePreloads(
  * start with no route preloads the entry tab and the buyer home. A small script picks the
  * list, as the route is known only in the browser.
  */
-export function preloadFirstScreen(): Plugin {
+export function preloadRoutes(): Plugin {
   let root = ''
   return {
-    name: 'porvana:preload-first-screen',
+    name: 'porvana:preload-routes',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
