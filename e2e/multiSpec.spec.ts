@@ -54,7 +54,10 @@ test('a gold member bids on two lines of a multi-line lot: one upsert with both 
   await home.getByTestId('pig-source-card').nth(at).click()
   const detail = topPage(page)
   await expect(detail).toHaveAttribute('data-route', MULTI)
-  const asked = (await sandboxLog(sandbox, { path: '/saas-tandro-biz/live_stock/out/detail' })).at(-1)!
+  // The page's first request leaves once its frame is up, not necessarily before.
+  const details = () => sandboxLog(sandbox, { path: '/saas-tandro-biz/live_stock/out/detail' })
+  await expect.poll(async () => (await details()).length).toBeGreaterThan(0)
+  const asked = (await details()).at(-1)!
   expect(asked.body).toMatchObject({ code: lot.code })
   await expect(detail.getByTestId('spec-mode')).toContainText('分规格出价')
   await expect(detail.getByTestId('spec-count')).toContainText(`共${lot.details.length}个规格`)
