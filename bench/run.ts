@@ -10,9 +10,9 @@ import { findChromium } from '../e2e/chromium.ts'
 import { testBuyerToken } from '../e2e/testLogin.ts'
 import { growLots, LIST_LOTS, measureHomeList, type ListFigures } from './homeList.ts'
 import { measureMarketPageSizes, measureReportRun } from './marketPages.ts'
-import { measureMarketRun, measureMarketSizes, type MarketRun } from './marketTab.ts'
+import { MARKET_ROUTE, measureMarketRun, measureMarketSizes, type MarketRun } from './marketTab.ts'
 import { measureTrackMap, type TrackFigures } from './trackMap.ts'
-import { runLighthouse, type LighthouseFigures } from './lighthouse.ts'
+import { runLighthouse, type LighthouseFigures, type LighthouseTarget } from './lighthouse.ts'
 import type { Sandbox } from '../sandbox/server.ts'
 
 const RUNS = 5
@@ -20,6 +20,8 @@ const LIGHTHOUSE_RUNS = 3
 const CONSENT = { 'porvana:__privacy_accepted': 'true' }
 const CPU_SLOWDOWN = 4
 const HOME_ROUTE = 'subPackages/pages/home/index'
+const AGENT_HOME = 'subOrg/pages/home/index'
+const AGENT_PHONE = '13800000002'
 // What counts as "the first screen is there": the first lot card of the home list.
 const APP_READY = '[data-testid="pig-source-card"]'
 const EMPTY_READY = '[data-testid="empty"]'
@@ -61,8 +63,13 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   return [ms, inPage]
 }
 
-/** The localStorage a logged-in gold member starts the app with: logged in once through the login page. */
-async function memberStorage(browser: Browser, sandbox: Sandbox): Promise<Record<string, string>> {
+/** The localStorage a user starts the app with: logged in once with `phone` through the login page, landed on `route`. */
+async function loginStorage(
+  browser: Browser,
+  sandbox: Sandbox,
+  phone: string,
+  route: string,
+): Promise<Record<string, string>> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -73,21 +80,27 @@ async function memberStorage(browser: Browser, sandbox: Sandbox): Promise<Record
   const page = await context.newPage()
   await page.goto(`${sandbox.url}/#/pages/login/index`)
   const top = page.locator('section.page-frame:not(.page-frame--hidden)')
-  await top.getByPlaceholder('请输入手机号').fill(sandbox.state.settings.SANDBOX_TEST_PHONE)
+  await top.getByPlaceholder('请输入手机号').fill(phone)
   await top.getByRole('button', { name: '获取验证码' }).click()
   await top.getByPlaceholder('请输入验证码').fill(sandbox.state.settings.SANDBOX_SMS_CODE)
   await top.getByTestId('privacy-row').getByText('我已阅读并同意').click()
   await top.getByRole('button', { name: '登录' }).click()
-  await page.waitForSelector(
-    `section.page-frame:not(.page-frame--hidden)[data-route="${HOME_ROUTE}"] ${APP_READY}`,
-    {
-      timeout: 60000,
-    },
-  )
+  await page.waitForSelector(`section.page-frame:not(.page-frame--hidden)[data-route="${route}"]`, {
+    timeout: 60000,
+  })
+  // What the landing page stores once its first replies are in (user info, dictionaries) belongs to the session.
+  await page.waitForLoadState('networkidle')
   const storage = (await page.evaluate(() => ({ ...localStorage }))) as Record<string, string>
   await context.close()
   return storage
 }
+
+/**
+ * `BENCH_ONLY=lighthouse` runs the Lighthouse table alone; `BENCH_PAGES=<regex>` keeps the pages whose label
+ * matches (the empty page is always kept, as the yardstick of the same run). For iterating on one page.
+ */
+const ONLY_LIGHTHOUSE = process.env.BENCH_ONLY === 'lighthouse'
+const PAGE_FILTER = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null
 
 async function main() {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/empty/vite.config.ts'], { stdio: 'inherit' })
@@ -104,12 +117,12 @@ async function main() {
   const emptyRuns: number[] = []
   const appInPage: number[] = []
   const emptyInPage: number[] = []
-  let list: ListFigures
-  let track: TrackFigures
+  let list!: ListFigures
+  let track!: TrackFigures
   let audits: Map<string, LighthouseFigures>
   try {
     await coldStart(browser, app.url, APP_READY) // warm the server and the disk cache, not the page
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
       const [a, ai] = await coldStart(browser, `${app.url}/#/${HOME_ROUTE}`, APP_READY)
       const [e, ei] = await coldStart(browser, empty.url, EMPTY_READY)
       appRuns.push(a)
@@ -117,25 +130,39 @@ async function main() {
       emptyRuns.push(e)
       emptyInPage.push(ei)
     }
-    const login = await testBuyerToken(app)
-    for (let i = 0; i < RUNS; i++) marketRuns.push(await measureMarketRun(browser, app.url, HOME_ROUTE, login, CPU_SLOWDOWN))
-    const reportLogin = await testBuyerToken(app)
-    for (let i = 0; i < RUNS; i++) reportRuns.push(await measureReportRun(browser, app.url, HOME_ROUTE, reportLogin, CPU_SLOWDOWN))
-    track = await measureTrackMap(browser, app, CPU_SLOWDOWN)
-    const member = await memberStorage(browser, app)
+    if (!ONLY_LIGHTHOUSE) {
+      const login = await testBuyerToken(app)
+      for (let i = 0; i < RUNS; i++) marketRuns.push(await measureMarketRun(browser, app.url, HOME_ROUTE, login, CPU_SLOWDOWN))
+      const reportLogin = await testBuyerToken(app)
+      for (let i = 0; i < RUNS; i++) reportRuns.push(await measureReportRun(browser, app.url, HOME_ROUTE, reportLogin, CPU_SLOWDOWN))
+      track = await measureTrackMap(browser, app, CPU_SLOWDOWN)
+    }
+    const member = await loginStorage(browser, app, app.state.settings.SANDBOX_TEST_PHONE, HOME_ROUTE)
+    const agent = await loginStorage(browser, app, AGENT_PHONE, AGENT_HOME)
     const lot = app.state.db.lots.find((l) => l.code === 'LS000001')!
     const detailUrl = `${app.url}/#/subPackages/pages/home/detail?code=${lot.code}&externalSourceId=${lot.externalSourceId}`
+    const at = (route: string) => `${app.url}/#/${route}`
+    const pages: LighthouseTarget[] = [
+      { label: 'buyer home, visitor', url: at(HOME_ROUTE), storage: CONSENT },
+      { label: 'buyer home, member', url: at(HOME_ROUTE), storage: member },
+      { label: 'lot detail, member', url: detailUrl, storage: member },
+      { label: 'market tab "行情", member', url: at(MARKET_ROUTE), storage: member },
+      { label: "today's output, member", url: at('subBigData/pages/todayMarket/index'), storage: member },
+      { label: 'trade list "交易", member', url: at('subPackages/pages/market/index'), storage: member },
+      { label: 'buyer "我的", member', url: at('subPackages/pages/my/index'), storage: member },
+      { label: 'agent home', url: at(AGENT_HOME), storage: agent },
+      { label: 'agent trade list', url: at('subOrg/pages/market/index'), storage: agent },
+    ]
     audits = await runLighthouse(
-      [
-        { label: 'empty Vue page', url: empty.url },
-        { label: 'buyer home, visitor', url: `${app.url}/#/${HOME_ROUTE}`, storage: CONSENT },
-        { label: 'buyer home, member', url: `${app.url}/#/${HOME_ROUTE}`, storage: member },
-        { label: 'lot detail, member', url: detailUrl, storage: member },
-      ],
+      [{ label: 'empty Vue page', url: empty.url }, ...pages.filter((p) => !PAGE_FILTER || PAGE_FILTER.test(p.label))],
       findChromium(),
       browser,
       LIGHTHOUSE_RUNS,
     )
+    if (ONLY_LIGHTHOUSE) {
+      printAudits(audits)
+      return
+    }
     growLots(app)
     list = await measureHomeList(browser, `${app.url}/#/${HOME_ROUTE}`, CPU_SLOWDOWN)
   } finally {
@@ -169,15 +196,7 @@ async function main() {
     ],
     [`empty Vue page drawn, in the page, same run`, `${median(emptyInPage).toFixed(0)} ms`],
     ['ratio app / empty, in the page', (median(appInPage) / median(emptyInPage)).toFixed(2)],
-    ...[...audits].map(
-      ([label, f]) =>
-        [
-          `Lighthouse mobile, ${label} (median of ${LIGHTHOUSE_RUNS})`,
-          `perf ${f.score}, FCP ${(f.fcpMs / 1000).toFixed(1)} s, LCP ${(f.lcpMs / 1000).toFixed(1)} s, ` +
-            `TBT ${f.tbtMs.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}, ${f.requests} requests, ${f.kib.toFixed(0)} KiB` +
-            (f.notes.length ? ` (in-page reading for: ${f.notes.join('; ')})` : ''),
-        ] as [string, string],
-    ),
+    ...auditRows(audits),
     [
       `home list of ${LIST_LOTS} lots: append a page of 20, ${CPU_SLOWDOWN}x CPU (median / max of ${list.appendMs.length})`,
       `${median(list.appendMs).toFixed(0)} ms / ${Math.max(...list.appendMs).toFixed(0)} ms`,
@@ -203,9 +222,24 @@ async function main() {
       `${track.drawMs.toFixed(0)} ms / ${track.totalMs.toFixed(0)} ms`,
     ],
   ]
+  printRows(rows)
+}
+
+function auditRows(audits: Map<string, LighthouseFigures>): [string, string][] {
+  return [...audits].map(([label, f]) => [
+    `Lighthouse mobile, ${label} (median of ${LIGHTHOUSE_RUNS})`,
+    `perf ${f.score}, FCP ${(f.fcpMs / 1000).toFixed(1)} s, LCP ${(f.lcpMs / 1000).toFixed(1)} s, ` +
+      `TBT ${f.tbtMs.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}, ${f.requests} requests, ${f.kib.toFixed(0)} KiB` +
+      (f.notes.length ? ` (in-page reading for: ${f.notes.join('; ')})` : ''),
+  ])
+}
+
+function printRows(rows: [string, string][]) {
   const width = Math.max(...rows.map((r) => r[0].length))
   console.log('\n' + rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n'))
 }
+
+const printAudits = (audits: Map<string, LighthouseFigures>) => printRows(auditRows(audits))
 
 main().catch((err) => {
   console.error(err)
