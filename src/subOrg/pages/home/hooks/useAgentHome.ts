@@ -74,6 +74,8 @@ export function useAgentHome(options: AgentHomeOptions) {
   const searchParams = ref<AgentSearchParams>({ allAddress: [] })
   const lots = shallowRef<PigsOutInfo[]>([])
   const banners = shallowRef<NewsItem[]>([])
+  // The carousel's room is kept until its reply is in, so what is below does not jump when it comes.
+  const bannersPending = shallowRef(true)
   const listing = useListingCount()
   const areaTree = shallowRef<AreaTreeNode[]>([])
   const activeTab = ref(-1)
@@ -97,6 +99,8 @@ export function useAgentHome(options: AgentHomeOptions) {
       banners.value = bannersToShow(pageRecords(reply?.data), Date.now(), getToken() === undefined)
     } catch {
       // Shown by the gateway client: no carousel.
+    } finally {
+      bannersPending.value = false
     }
   }
 
@@ -256,6 +260,7 @@ export function useAgentHome(options: AgentHomeOptions) {
     searchParams,
     lots,
     banners,
+    bannersPending,
     listingCount: listing.count,
     countText: listing.countText,
     areaTree,

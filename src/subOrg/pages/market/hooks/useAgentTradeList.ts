@@ -35,6 +35,8 @@ export function useAgentTradeList(options: { paging: () => AgentTradePaging | nu
   const loggedIn = !!getToken()
   const activeTab = ref(0)
   const tabs = ref<AgentTabEntry[]>([])
+  // The tab bar's room is kept while its counts are on the way, so the list below does not jump.
+  const tabsPending = ref(loggedIn)
   const list = ref<(AuctionOrder | PsOrder)[]>([])
   let sequence = 0
 
@@ -50,6 +52,8 @@ export function useAgentTradeList(options: { paging: () => AgentTradePaging | nu
       tabs.value = agentTabs(reply?.data, user.entityType)
     } catch {
       // The gateway client has shown why; without counts there is no tab bar, the list loads all the same.
+    } finally {
+      tabsPending.value = false
     }
   }
 
@@ -95,7 +99,7 @@ export function useAgentTradeList(options: { paging: () => AgentTradePaging | nu
 
   void loadCounts()
 
-  return { loggedIn, tabs, activeTab, list, auctionOrders, psOrders, loadPage, changeTab, reload, onPageLoad }
+  return { loggedIn, tabs, tabsPending, activeTab, list, auctionOrders, psOrders, loadPage, changeTab, reload, onPageLoad }
 }
 
 export type AgentTradeList = ReturnType<typeof useAgentTradeList>
