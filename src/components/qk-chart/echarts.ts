@@ -1,13 +1,4 @@
-import { BarChart, GaugeChart, LineChart, MapChart } from 'echarts/charts'
 import type { BarSeriesOption, GaugeSeriesOption, LineSeriesOption, MapSeriesOption } from 'echarts/charts'
-import {
-  GeoComponent,
-  GridComponent,
-  MarkLineComponent,
-  TitleComponent,
-  TooltipComponent,
-  VisualMapContinuousComponent,
-} from 'echarts/components'
 import type {
   GeoComponentOption,
   GridComponentOption,
@@ -16,32 +7,13 @@ import type {
   TooltipComponentOption,
   VisualMapComponentOption,
 } from 'echarts/components'
-import { init, registerMap, use, type ComposeOption, type ECharts } from 'echarts/core'
-import { SVGRenderer } from 'echarts/renderers'
+import type { ComposeOption, ECharts } from 'echarts/core'
 
 /**
- * The chart library, cut down to what the market pages draw: line, bar and gauge
- * charts and choropleth maps, with their axes, tips, colour scale, average lines
- * and titles. Only the market-data pages import this module, so the library stays
- * out of every other page's chunks.
- *
- * SVG rather than canvas: vector paths and text stay sharp at any pixel ratio and
- * zoom, and a few small charts per page cost less memory than full-size canvases.
+ * The option and instance types of the chart library as the market pages use it. Types only:
+ * the library's code comes from `loader.ts`, one chunk per kind of chart, so a page downloads
+ * only the kinds it draws.
  */
-use([
-  LineChart,
-  BarChart,
-  GaugeChart,
-  MapChart,
-  GridComponent,
-  TooltipComponent,
-  GeoComponent,
-  VisualMapContinuousComponent,
-  MarkLineComponent,
-  TitleComponent,
-  SVGRenderer,
-])
-
 export type ChartOption = ComposeOption<
   | LineSeriesOption
   | BarSeriesOption
@@ -57,11 +29,5 @@ export type ChartOption = ComposeOption<
 
 export type ChartInstance = ECharts
 
-export function createChart(el: HTMLElement): ChartInstance {
-  return init(el, undefined, { renderer: 'svg' })
-}
-
-/** Registers a map shape document (GeoJSON) under a map name, for `geo.map` / `series.map`. */
-export function registerMapShape(name: string, shape: object): void {
-  registerMap(name, shape as Parameters<typeof registerMap>[1])
-}
+/** The kinds of chart the app draws; each loads its own part of the library. */
+export type ChartKind = 'line' | 'bar' | 'gauge' | 'map'

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
 const chart = vi.hoisted(() => ({
@@ -9,17 +9,40 @@ const chart = vi.hoisted(() => ({
   dispose: vi.fn(),
   dispatchAction: vi.fn(),
 }))
-vi.mock('./loader', () => ({ loadCharts: async () => ({ createChart: vi.fn(() => chart) }) }))
+const loadCharts = vi.hoisted(() => vi.fn(async (_kinds: readonly string[]) => ({ createChart: vi.fn(() => chart) })))
+vi.mock('./loader', () => ({ loadCharts }))
 const stopResize = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/resize', () => ({ observeResize: vi.fn(() => stopResize) }))
+// The box's nearness to the viewport, as the page's scroller would report it.
+const near = vi.hoisted(() => ({ fire: null as null | (() => void), stop: vi.fn() }))
+vi.mock('@/platform/dom', () => ({
+  onceNear: vi.fn((_el: Element, _margin: number, fn: () => void) => {
+    near.fire = fn
+    return near.stop
+  }),
+}))
 
 import QkChart from './index.vue'
 
+// Loading, creating and drawing are separate tasks.
+const settle = async () => {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
 describe('qk-chart', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    near.fire = null
+  })
+
   it('draws each new option in place of the last, and disposes of the chart and its size listener on unmount', async () => {
     const first = { series: [{ type: 'line' as const, data: [1] }] }
     const w = mount(QkChart, { props: { option: first } })
-    await flushPromises()
+    near.fire?.()
+    await settle()
     expect(chart.setOption).toHaveBeenLastCalledWith(first, { notMerge: true })
     const second = { series: [{ type: 'line' as const, data: [2] }] }
     await w.setProps({ option: second })
@@ -32,11 +55,32 @@ describe('qk-chart', () => {
     expect(stopResize).toHaveBeenCalledTimes(1)
   })
 
-  it('creates no chart when it is gone before the library arrives', async () => {
-    chart.on.mockClear()
+  it('loads nothing and creates no chart until its box comes near the viewport, then only its own kinds', async () => {
+    const w = mount(QkChart, { props: { option: { series: [] }, kinds: ['map'] } })
+    await settle()
+    expect(loadCharts).not.toHaveBeenCalled()
+    expect(chart.on).not.toHaveBeenCalled()
+    expect(w.attributes('data-drawn')).toBe('false')
+    near.fire?.()
+    await settle()
+    expect(loadCharts).toHaveBeenCalledExactlyOnceWith(['map'])
+    expect(chart.setOption).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it('stops watching for the viewport when it is gone before coming near, and creates no chart', async () => {
     const w = mount(QkChart, { props: { option: null } })
     w.unmount()
-    await flushPromises()
+    expect(near.stop).toHaveBeenCalledTimes(1)
+    await settle()
+    expect(loadCharts).not.toHaveBeenCalled()
+  })
+
+  it('creates no chart when it is gone before the library arrives', async () => {
+    const w = mount(QkChart, { props: { option: null } })
+    near.fire?.()
+    w.unmount()
+    await settle()
     expect(chart.on).not.toHaveBeenCalled()
   })
 })

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 
 const registerMapShape = vi.hoisted(() => vi.fn())
-vi.mock('@/components/qk-chart/loader', () => ({ loadCharts: async () => ({ registerMapShape }) }))
+vi.mock('@/components/qk-chart/loader', () => ({ loadMapKind: async () => ({ registerMapShape }) }))
 const loadProvinceMap = vi.hoisted(() => vi.fn())
 vi.mock('../utils/provinceMap', () => ({ loadProvinceMap }))
 const showTip = vi.hoisted(() => vi.fn())

@@ -1,0 +1,5 @@
+import { GaugeChart } from 'echarts/charts'
+import { use } from 'echarts/core'
+
+// The reports' half-ring of a percentage.
+use([GaugeChart])
