@@ -15,7 +15,7 @@ const stopResize = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/resize', () => ({ observeResize: vi.fn(() => stopResize) }))
 // The box's nearness to the viewport, as the page's scroller would report it.
 const near = vi.hoisted(() => ({ fire: null as null | (() => void), stop: vi.fn() }))
-vi.mock('@/platform/dom', () => ({
+vi.mock('@/platform/nearness', () => ({
   onceNear: vi.fn((_el: Element, _margin: number, fn: () => void) => {
     near.fire = fn
     return near.stop
