@@ -181,9 +181,10 @@ export function useTodayMarket() {
     void trend.fetchPriceTrend(region)
   }
 
+  /** The tab list and the first region's sections together: "全国" needs nothing from the tab list. */
   async function start(): Promise<void> {
-    await provinces.getProvince()
     loadSections(provinces.currentProvince.value)
+    await provinces.getProvince()
   }
 
   function onTabChange(index: number, row: { province_name?: string } | undefined): void {

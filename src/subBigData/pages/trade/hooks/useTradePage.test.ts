@@ -214,3 +214,14 @@ describe('market tab page flow', () => {
     expect(t.ranking.rankingData.value).toEqual([])
   })
 })
+
+describe('opening the tab', () => {
+  it('asks for the tabs and the country cards together, with the bodies it always sent', () => {
+    const t = useTradePage()
+    void t.onPageLoad()
+    expect(api.getTradingHallProvinceList).toHaveBeenCalledTimes(1)
+    expect(api.getTradingHallCountryNorms).toHaveBeenCalledTimes(1)
+    expect(api.getTradingHallProvinceList.last().body).toEqual({ pageNum: 1, pageSize: 100, data_flag: expect.any(Number) })
+    expect(api.getTradingHallCountryNorms.last().body).toEqual({ pageNum: 1, pageSize: 100, data_flag: expect.any(Number) })
+  })
+})

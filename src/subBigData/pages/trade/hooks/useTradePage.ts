@@ -31,10 +31,9 @@ export function useTradePage() {
     }
   }
 
+  /** The tab list and the first region's cards: the cards of "全国" need nothing from the tab list. */
   async function onPageLoad(): Promise<void> {
-    await provinces.getProvince()
-    if (stopped) return
-    await loadRegion()
+    await Promise.all([provinces.getProvince(), loadRegion()])
   }
 
   function onTabChange(index: number, row: TradingHallProvince | undefined): Promise<void> {
