@@ -20,7 +20,8 @@ export const MARKET_PAGE_ROUTES = [
 ] as const
 const REPORT_LIST = 'subBigData/pages/customerReport/index'
 const REPORT_DETAIL = 'subBigData/pages/customerReport/detail'
-const CHART_MODULE = 'src/components/qk-chart/echarts.ts'
+// The chart library's core; each kind of chart adds a part of its own (bench/chartChunks.ts).
+const CHART_MODULE = 'src/components/qk-chart/core.ts'
 
 export interface PageSize {
   route: string

@@ -9,7 +9,8 @@ import { openLoggedInHome, type Login } from './loggedInHome.ts'
 import { gz, pageKey, readManifest, staticClosure } from './sizes.ts'
 
 export const MARKET_ROUTE = 'subBigData/pages/trade/index'
-const CHART_MODULE = 'src/components/qk-chart/echarts.ts'
+// The chart library's core; each kind of chart adds a part of its own (bench/chartChunks.ts).
+const CHART_MODULE = 'src/components/qk-chart/core.ts'
 
 export interface MarketSizes {
   /** The page's own chunks and CSS, beyond what the first screen has loaded. */

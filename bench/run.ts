@@ -9,7 +9,8 @@ import { measureSizes } from './sizes.ts'
 import { findChromium } from '../e2e/chromium.ts'
 import { testBuyerToken } from '../e2e/testLogin.ts'
 import { growLots, LIST_LOTS, measureHomeList, type ListFigures } from './homeList.ts'
-import { measureMarketPageSizes, measureReportRun } from './marketPages.ts'
+import { MARKET_PAGE_ROUTES, measureMarketPageSizes, measureReportRun } from './marketPages.ts'
+import { measureChartChunks, type ChartChunks } from './chartChunks.ts'
 import { MARKET_ROUTE, measureMarketRun, measureMarketSizes, type MarketRun } from './marketTab.ts'
 import { measureTrackMap, type TrackFigures } from './trackMap.ts'
 import { runLighthouse, type LighthouseFigures, type LighthouseTarget } from './lighthouse.ts'
@@ -120,6 +121,7 @@ async function main() {
   let list!: ListFigures
   let track!: TrackFigures
   let audits: Map<string, LighthouseFigures>
+  let charts: ChartChunks[] = []
   try {
     await coldStart(browser, app.url, APP_READY) // warm the server and the disk cache, not the page
     for (let i = 0; i < (ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
@@ -138,6 +140,7 @@ async function main() {
       track = await measureTrackMap(browser, app, CPU_SLOWDOWN)
     }
     const member = await loginStorage(browser, app, app.state.settings.SANDBOX_TEST_PHONE, HOME_ROUTE)
+    charts = await measureChartChunks(browser, app.url, 'dist', [MARKET_ROUTE, ...MARKET_PAGE_ROUTES], member)
     const agent = await loginStorage(browser, app, AGENT_PHONE, AGENT_HOME)
     const lot = app.state.db.lots.find((l) => l.code === 'LS000001')!
     const detailUrl = `${app.url}/#/subPackages/pages/home/detail?code=${lot.code}&externalSourceId=${lot.externalSourceId}`
@@ -160,7 +163,7 @@ async function main() {
       LIGHTHOUSE_RUNS,
     )
     if (ONLY_LIGHTHOUSE) {
-      printAudits(audits)
+      printRows([...auditRows(audits), ...chartRows(charts)])
       return
     }
     growLots(app)
@@ -208,6 +211,7 @@ async function main() {
       `${median(marketRuns.map((r) => r.marketMs)).toFixed(0)} ms (buyer home cold start, same runs: ${median(marketRuns.map((r) => r.homeMs)).toFixed(0)} ms)`,
     ],
     ...marketPages.map((p): [string, string] => [`page ${p.route} beyond the first screen (gzip)`, `${kb(p.bytes)}${p.charts ? ' + chart library' : ''}`]),
+    ...chartRows(charts),
     [`tap a report to its last chart drawn, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`, `${median(reportRuns).toFixed(0)} ms`],
     [
       `append a page of 20 at 20 cards / at ${LIST_LOTS - 20} cards (median of 3 each)`,
@@ -239,7 +243,12 @@ function printRows(rows: [string, string][]) {
   console.log('\n' + rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join('\n'))
 }
 
-const printAudits = (audits: Map<string, LighthouseFigures>) => printRows(auditRows(audits))
+function chartRows(charts: ChartChunks[]): [string, string][] {
+  return charts.map((c) => [
+    `chart parts downloaded by ${c.route} (gzip)`,
+    c.parts.length ? c.parts.map((p) => `${p.part} ${kb(p.bytes)}`).join(' + ') : 'none',
+  ])
+}
 
 main().catch((err) => {
   console.error(err)
