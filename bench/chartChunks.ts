@@ -12,21 +12,20 @@ const KINDS = ['line', 'bar', 'gauge', 'map'] as const
 
 export interface ChartChunks {
   route: string
-  /** The chart parts fetched, each with the gzip bytes it alone added. */
+  /** The chart parts fetched, each with the gzip bytes it added to the ones before it. */
   parts: { part: string; bytes: number }[]
 }
 
 /** The files of each chart part, beyond the core's (whose own files are the "core" part). */
-export function chartParts(dist: string): Map<string, { entry: string; bytes: number }> {
+export function chartParts(dist: string): Map<string, { entry: string; files: string[] }> {
   const manifest = readManifest(dist)
   const core = staticClosure(manifest, [CORE])
-  const parts = new Map<string, { entry: string; bytes: number }>()
-  const sum = (files: Iterable<string>) => [...files].reduce((n, f) => n + gz(join(dist, f)), 0)
-  parts.set('core', { entry: manifest[CORE]?.file ?? '', bytes: sum(core) })
+  const parts = new Map<string, { entry: string; files: string[] }>()
+  parts.set('core', { entry: manifest[CORE]?.file ?? '', files: [...core] })
   for (const kind of KINDS) {
     const key = `src/components/qk-chart/kinds/${kind}.ts`
     const files = [...staticClosure(manifest, [key])].filter((f) => !core.has(f))
-    parts.set(kind, { entry: manifest[key]?.file ?? '', bytes: sum(files) })
+    parts.set(kind, { entry: manifest[key]?.file ?? '', files })
   }
   return parts
 }
@@ -58,7 +57,14 @@ export async function measureChartChunks(
     await page.waitForLoadState('networkidle')
     await context.close()
     const seen: ChartChunks['parts'] = []
-    for (const [part, p] of parts) if (p.entry && fetched.has(p.entry)) seen.push({ part, bytes: p.bytes })
+    // Each part with the bytes it adds to the parts before it (kinds share some of the library's files).
+    const counted = new Set<string>()
+    for (const [part, p] of parts) {
+      if (!p.entry || !fetched.has(p.entry)) continue
+      const added = p.files.filter((f) => !counted.has(f))
+      added.forEach((f) => counted.add(f))
+      seen.push({ part, bytes: added.reduce((n, f) => n + gz(join(dist, f)), 0) })
+    }
     out.push({ route, parts: seen })
   }
   return out

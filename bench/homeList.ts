@@ -89,3 +89,57 @@ export async function measureHomeList(
   await context.close()
   return { appendMs, cards, heapMb: usedSize / 1024 / 1024, domNodes }
 }
+
+/** A reading pace: a screen and a half per second, a user skimming the cards with steady flicks. */
+export const SCROLL_PX_PER_S = 1200
+const SCROLL_CARDS = 220
+
+// Scrolls down at a steady pace and adds up the frames in which the user sits at the end of the
+// list while more lots are still to come: the wait a user feels at the end.
+const scrollAtPace = `new Promise((resolve, reject) => {
+  const el = document.querySelector('${SCROLLER}')
+  let last = performance.now()
+  let waited = 0
+  let stalls = 0
+  let stalled = false
+  const timer = setTimeout(() => reject(new Error('scrolling took too long')), 120000)
+  const step = (now) => {
+    const dt = now - last
+    last = now
+    const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+    if (atEnd) {
+      waited += dt
+      if (!stalled) stalls++
+    }
+    stalled = atEnd
+    el.scrollTop += (${SCROLL_PX_PER_S} * dt) / 1000
+    if (${LOADED} >= ${SCROLL_CARDS}) {
+      clearTimeout(timer)
+      resolve({ waited, stalls })
+    } else requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+})`
+
+export async function measureScrollWait(
+  browser: Browser,
+  url: string,
+  cpuSlowdown: number,
+): Promise<{ waitedMs: number; stalls: number; cards: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(() => localStorage.setItem('porvana:__privacy_accepted', 'true'))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  await page.goto(url)
+  await page.waitForSelector(CARD, { timeout: 60000 })
+  await page.waitForTimeout(4000)
+  const { waited, stalls } = (await page.evaluate(scrollAtPace)) as { waited: number; stalls: number }
+  await context.close()
+  return { waitedMs: waited, stalls, cards: SCROLL_CARDS }
+}

@@ -8,7 +8,7 @@ import { startSandbox } from '../sandbox/server.ts'
 import { measureSizes } from './sizes.ts'
 import { findChromium } from '../e2e/chromium.ts'
 import { testBuyerToken } from '../e2e/testLogin.ts'
-import { growLots, LIST_LOTS, measureHomeList, type ListFigures } from './homeList.ts'
+import { growLots, LIST_LOTS, measureHomeList, measureScrollWait, SCROLL_PX_PER_S, type ListFigures } from './homeList.ts'
 import { MARKET_PAGE_ROUTES, measureMarketPageSizes, measureReportRun } from './marketPages.ts'
 import { measureChartChunks, type ChartChunks } from './chartChunks.ts'
 import { MARKET_ROUTE, measureMarketRun, measureMarketSizes, type MarketRun } from './marketTab.ts'
@@ -122,6 +122,7 @@ async function main() {
   let track!: TrackFigures
   let audits: Map<string, LighthouseFigures>
   let charts: ChartChunks[] = []
+  const scrollWaits: Awaited<ReturnType<typeof measureScrollWait>>[] = []
   try {
     await coldStart(browser, app.url, APP_READY) // warm the server and the disk cache, not the page
     for (let i = 0; i < (ONLY_LIGHTHOUSE ? 0 : RUNS); i++) {
@@ -168,6 +169,7 @@ async function main() {
     }
     growLots(app)
     list = await measureHomeList(browser, `${app.url}/#/${HOME_ROUTE}`, CPU_SLOWDOWN)
+    for (let i = 0; i < 3; i++) scrollWaits.push(await measureScrollWait(browser, `${app.url}/#/${HOME_ROUTE}`, CPU_SLOWDOWN))
   } finally {
     await browser.close()
     await app.close()
@@ -216,6 +218,10 @@ async function main() {
     [
       `append a page of 20 at 20 cards / at ${LIST_LOTS - 20} cards (median of 3 each)`,
       `${median(list.appendMs.slice(0, 3)).toFixed(0)} ms / ${median(list.appendMs.slice(-3)).toFixed(0)} ms`,
+    ],
+    [
+      `home list scrolled at ${SCROLL_PX_PER_S} px/s to ${scrollWaits[0]?.cards} cards, ${CPU_SLOWDOWN}x CPU: time waiting at the end (median of 3)`,
+      `${median(scrollWaits.map((w) => w.waitedMs)).toFixed(0)} ms in ${median(scrollWaits.map((w) => w.stalls))} stops`,
     ],
     [
       `home list scrolled to the end: ${list.cards} cards`,
