@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test'
+import { expect, sandboxLog, test } from './fixtures'
+import { loginAs, loginAsBuyer, topPage } from './session'
+
+const MARKET = '/market-data/pig_customer/'
+const BIZ = '/saas-tandro-biz'
+
+/** Adds up every layout shift from the first paint on, with what moved, as the page's own observer sees it. */
+async function watchShifts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shifts: { value: number; moved: string[] }[] }
+    w.__shifts = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as {
+        value: number
+        hadRecentInput: boolean
+        sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[]
+      }[]) {
+        if (e.hadRecentInput) continue
+        const moved = e.sources.map((s) => {
+          const el = s.node as HTMLElement | undefined
+          const name = el?.getAttribute?.('data-testid') ?? el?.className ?? el?.nodeName ?? '?'
+          return `${name} ${Math.round(s.previousRect.y)}→${Math.round(s.currentRect.y)}`
+        })
+        w.__shifts.push({ value: e.value, moved })
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  return async () => {
+    const shifts = (await page.evaluate('window.__shifts')) as { value: number; moved: string[] }[]
+    return { total: shifts.reduce((n, s) => n + s.value, 0), moved: shifts.flatMap((s) => s.moved) }
+  }
+}
+
+/** The sections of the page from top to bottom, each below the one before. */
+async function inOrder(page: Page, ids: string[]) {
+  const tops: number[] = []
+  for (const id of ids) {
+    const box = await topPage(page).getByTestId(id).first().boundingBox()
+    expect(box, `${id} is drawn`).not.toBeNull()
+    tops.push(box!.y)
+  }
+  expect(tops).toEqual([...tops].sort((a, b) => a - b))
+}
+
+test('the market tab opens with every section in its place and nothing moving after the first paint', async ({
+  page,
+  sandbox,
+}) => {
+  await loginAsBuyer(page, sandbox)
+  const shifts = await watchShifts(page)
+  const since = (await sandboxLog(sandbox)).at(-1)!.seq
+  // A fresh start on the page, as a reopened app with a session starts.
+  await page.goto('about:blank')
+  await page.goto('/#/subBigData/pages/trade/index')
+  const tab = topPage(page)
+  await expect(tab.getByTestId('price-card')).toHaveCount(4)
+  await expect(tab.getByTestId('pre-market-title')).not.toHaveText('-')
+  await expect(tab.getByTestId('chart-section').getByTestId('qk-chart')).toHaveAttribute('data-drawn', 'true')
+  await expect(tab.getByTestId('map-section').getByTestId('qk-chart')).toHaveAttribute('data-drawn', 'true')
+  await expect(tab.getByTestId('ranking-row')).toHaveCount(7)
+  await inOrder(page, ['auction-header', 'trade-tabs', 'price-cards', 'pre-market', 'chart-section', 'map-section', 'price-ranking'])
+  const { total, moved } = await shifts()
+  expect(total, moved.join(', ')).toBeLessThanOrEqual(0.005)
+
+  // The tabs and the country's cards, asked together, once each, with the bodies they always had.
+  const bodies = async (path: string) => (await sandboxLog(sandbox, { path: MARKET + path, since })).map((e) => e.body)
+  const first = { pageNum: 1, pageSize: 100, data_flag: expect.any(Number) }
+  expect(await bodies('pig_trading_hall_province_list')).toEqual([first])
+  expect(await bodies('pig_trading_hall_country_norms')).toEqual([first])
+})
+
+test('the agent trade list opens with its tabs and cards in their place and nothing moving after the first paint', async ({
+  page,
+  sandbox,
+}) => {
+  await loginAs(page, sandbox, '13800000002', 'subOrg/pages/home/index')
+  const shifts = await watchShifts(page)
+  const since = (await sandboxLog(sandbox)).at(-1)!.seq
+  await page.goto('about:blank')
+  await page.goto('/#/subOrg/pages/market/index')
+  const trade = topPage(page)
+  await expect(trade.getByTestId('agent-auction-card').first()).toBeVisible()
+  await expect(trade.getByRole('tab').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  await inOrder(page, ['agent-trade-list', 'agent-auction-card'])
+  const { total, moved } = await shifts()
+  expect(total, moved.join(', ')).toBeLessThanOrEqual(0.005)
+
+  const counts = await sandboxLog(sandbox, { path: `${BIZ}/auction/order/statisticQuery`, since })
+  expect(counts.map((e) => e.body)).toEqual([{ projectCode: 'PRJ0001' }])
+  const pages = await sandboxLog(sandbox, { path: `${BIZ}/auction/order/page`, since })
+  expect(pages).toHaveLength(1)
+  expect(pages[0].body).toMatchObject({ current: 1, size: 10, auctionMethod: 'DIRECT' })
+})
