@@ -91,7 +91,11 @@ test('paging through 200 lots reaches the end of the list, and the scroll positi
   const target = await page.evaluate(
     ({ sel, card }) => {
       const cards = [...document.querySelectorAll(`${sel} ${card}`)] as HTMLElement[]
-      const i = cards.findIndex((c) => c.getBoundingClientRect().top > 150)
+      // A single-line lot: which lot lies at 45% depends on how many cards the fast jumps above
+      // skipped (those keep their estimated height), and a multi-line one opens another page.
+      const i = cards.findIndex(
+        (c) => c.getBoundingClientRect().top > 150 && !c.querySelector('[data-testid="pig-source-card-expand"]'),
+      )
       return {
         index: i,
         top: cards[i].getBoundingClientRect().top,

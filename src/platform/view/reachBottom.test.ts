@@ -33,4 +33,12 @@ describe('the reach-bottom signal', () => {
     onScroll({ scrollTop: 8200, clientHeight: SCREEN, scrollHeight: 8600 })
     expect(fire).toHaveBeenCalledTimes(2)
   })
+
+  it('asks nothing by itself when the list went back to its first page under a user who stays near its end', () => {
+    const fire = vi.fn()
+    const onScroll = reachBottomTracker(fire)
+    onScroll({ scrollTop: 3200, clientHeight: SCREEN, scrollHeight: 4000 })
+    onScroll({ scrollTop: 600, clientHeight: SCREEN, scrollHeight: 1400 })
+    expect(fire).toHaveBeenCalledTimes(1)
+  })
 })

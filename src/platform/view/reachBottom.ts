@@ -13,10 +13,15 @@ export interface ScrollBox {
 export function reachBottomTracker(fire: () => void): (box: ScrollBox) => void {
   let near = false
   let firedAt = 0
+  let lastTop = 0
   return ({ scrollTop, clientHeight, scrollHeight }) => {
     const reached = scrollTop + clientHeight >= scrollHeight - clientHeight
+    // Only a user heading down is heading for the end: content that shrank under them (the list
+    // went back to its first page) moves them up to it, which asks for nothing.
+    const down = scrollTop > lastTop
+    lastTop = scrollTop
     // Content that grew since the last signal (a page came) has a new end, whatever the scrolling did.
-    if (reached && (!near || scrollHeight !== firedAt)) {
+    if (reached && down && (!near || scrollHeight > firedAt)) {
       firedAt = scrollHeight
       fire()
     }
