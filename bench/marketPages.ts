@@ -2,7 +2,7 @@
  * Today's output, the recommended pig sources and the customer service
  * reports: what each page downloads beyond the first screen, and how long a
  * logged-in buyer waits from tapping a report on the report list until the
- * last chart of the report detail is drawn.
+ * last chart of the report detail is drawn, scrolling down it as a reader does.
  */
 import { join } from 'node:path'
 import type { Browser } from '@playwright/test'
@@ -62,6 +62,9 @@ const tapAndWaitForReport = `new Promise((resolve, reject) => {
     const cards = ready ? page.querySelectorAll('[data-testid="breakdown-card"]') : []
     const gauge = ready && page.querySelector('[data-testid="quota-gauge"]')
     const drawn = ready ? page.querySelectorAll('[data-drawn="true"]').length : 0
+    // The reader goes down the report (a quarter screen a frame): its charts are created as they come near.
+    const scroller = ready && page.querySelector('.page-frame__scroll')
+    if (scroller) scroller.scrollTop += scroller.clientHeight / 4
     if (cards.length && drawn >= cards.length + (gauge ? 1 : 0)) {
       clearTimeout(timer)
       requestAnimationFrame(() => resolve(performance.now() - start))

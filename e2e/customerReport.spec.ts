@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, injectFault, sandboxLog, test } from './fixtures'
 import { loginAsBuyer, navigate, topPage } from './session'
 import { reportRows } from '../sandbox/routes/customerReport.ts'
@@ -6,6 +7,19 @@ const LIST = 'subBigData/pages/customerReport/index'
 const DETAIL = 'subBigData/pages/customerReport/detail'
 const REPORTS = '/market-data/pig_customer/pig_crm_report_stat'
 const BREAKDOWN = '/market-data/pig_customer/pig_cmr_*'
+
+/** Scrolls the shown page down a screen at a time to its end, as a reader does: charts are created as they come near. */
+async function readToTheEnd(page: Page) {
+  const scroller = topPage(page).locator('.page-frame__scroll')
+  for (let i = 0; i < 30; i++) {
+    const atEnd = await scroller.evaluate((el) => {
+      el.scrollTop += el.clientHeight
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+    })
+    await page.waitForTimeout(100)
+    if (atEnd) break
+  }
+}
 
 test('a buyer opens its service reports from 我的, switches to monthly and reads a report with every section', async ({
   page,
@@ -40,7 +54,8 @@ test('a buyer opens its service reports from 我的, switches to monthly and rea
     await expect(detail.getByText(text, { exact: false }).first()).toBeVisible()
   }
   await expect(detail.getByTestId('target-tile')).toHaveCount(6)
-  // Every chart card draws once its breakdown arrives.
+  // Every chart card draws once its breakdown arrives and the reader comes near it.
+  await readToTheEnd(page)
   await expect(detail.locator('[data-drawn="true"]')).toHaveCount(6)
   const asked = await sandboxLog(sandbox, { path: BREAKDOWN })
   expect(asked.length).toBe(5)
@@ -86,6 +101,7 @@ test('breakdowns the service answers with its error body offer a retry, not the 
   await expect(detail.getByTestId('breakdown-guide')).toHaveCount(0)
   await detail.getByTestId('breakdown-retry').first().click()
   await expect(detail.getByTestId('breakdown-retry')).toHaveCount(0)
+  await readToTheEnd(page)
   await expect(detail.locator('[data-drawn="true"]')).toHaveCount(6)
   await expect(detail.locator('[data-heading="品牌分布"]').getByTestId('breakdown-guide')).toBeVisible()
 })
