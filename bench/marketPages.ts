@@ -2,7 +2,7 @@
  * Today's output, the recommended pig sources and the customer service
  * reports: what each page downloads beyond the first screen, and how long a
  * logged-in buyer waits from tapping a report on the report list until the
- * last chart of the report detail is drawn, scrolling down it as a reader does.
+ * last chart of the report detail is drawn, going on to each chart as a reader does.
  */
 import { join } from 'node:path'
 import type { Browser } from '@playwright/test'
@@ -62,9 +62,12 @@ const tapAndWaitForReport = `new Promise((resolve, reject) => {
     const cards = ready ? page.querySelectorAll('[data-testid="breakdown-card"]') : []
     const gauge = ready && page.querySelector('[data-testid="quota-gauge"]')
     const drawn = ready ? page.querySelectorAll('[data-drawn="true"]').length : 0
-    // The reader goes down the report (a quarter screen a frame): its charts are created as they come near.
+    // The reader goes on to the next chart not drawn yet (a screen down while none is there yet):
+    // charts are created as they come near.
+    const next = ready && page.querySelector('[data-testid="qk-chart"][data-drawn="false"]')
     const scroller = ready && page.querySelector('.page-frame__scroll')
-    if (scroller) scroller.scrollTop += scroller.clientHeight / 4
+    if (next) next.scrollIntoView({ block: 'center' })
+    else if (scroller && cards.length && drawn < cards.length + (gauge ? 1 : 0)) scroller.scrollTop += scroller.clientHeight / 8
     if (cards.length && drawn >= cards.length + (gauge ? 1 : 0)) {
       clearTimeout(timer)
       requestAnimationFrame(() => resolve(performance.now() - start))

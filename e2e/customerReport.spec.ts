@@ -8,17 +8,26 @@ const DETAIL = 'subBigData/pages/customerReport/detail'
 const REPORTS = '/market-data/pig_customer/pig_crm_report_stat'
 const BREAKDOWN = '/market-data/pig_customer/pig_cmr_*'
 
-/** Scrolls the shown page down a screen at a time to its end, as a reader does: charts are created as they come near. */
-async function readToTheEnd(page: Page) {
-  const scroller = topPage(page).locator('.page-frame__scroll')
-  for (let i = 0; i < 30; i++) {
-    const atEnd = await scroller.evaluate((el) => {
-      el.scrollTop += el.clientHeight
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
-    })
-    await page.waitForTimeout(100)
-    if (atEnd) break
-  }
+/**
+ * Reads the report down to its charts as a reader does, each not drawn yet brought to the middle
+ * of the screen (a screen further down while none is there yet): charts are created as they come near.
+ */
+async function readEveryChart(page: Page, charts: number) {
+  const detail = topPage(page)
+  await expect
+    .poll(
+      async () => {
+        await detail.evaluate((frame) => {
+          const next = frame.querySelector('[data-testid="qk-chart"][data-drawn="false"]')
+          const scroller = frame.querySelector('.page-frame__scroll')
+          if (next) next.scrollIntoView({ block: 'center' })
+          else if (scroller) scroller.scrollTop += scroller.clientHeight
+        })
+        return detail.locator('[data-drawn="true"]').count()
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(charts)
 }
 
 test('a buyer opens its service reports from 我的, switches to monthly and reads a report with every section', async ({
@@ -55,7 +64,7 @@ test('a buyer opens its service reports from 我的, switches to monthly and rea
   }
   await expect(detail.getByTestId('target-tile')).toHaveCount(6)
   // Every chart card draws once its breakdown arrives and the reader comes near it.
-  await readToTheEnd(page)
+  await readEveryChart(page, 6)
   await expect(detail.locator('[data-drawn="true"]')).toHaveCount(6)
   const asked = await sandboxLog(sandbox, { path: BREAKDOWN })
   expect(asked.length).toBe(5)
@@ -101,7 +110,7 @@ test('breakdowns the service answers with its error body offer a retry, not the 
   await expect(detail.getByTestId('breakdown-guide')).toHaveCount(0)
   await detail.getByTestId('breakdown-retry').first().click()
   await expect(detail.getByTestId('breakdown-retry')).toHaveCount(0)
-  await readToTheEnd(page)
+  await readEveryChart(page, 6)
   await expect(detail.locator('[data-drawn="true"]')).toHaveCount(6)
   await expect(detail.locator('[data-heading="品牌分布"]').getByTestId('breakdown-guide')).toBeVisible()
 })
