@@ -50,18 +50,8 @@ const appendOnePage = (before: number) => `new Promise((resolve, reject) => {
   }))
 })`
 
-export interface ListFigures {
-  appendMs: number[]
-  cards: number
-  heapMb: number
-  domNodes: number
-}
-
-export async function measureHomeList(
-  browser: Browser,
-  url: string,
-  cpuSlowdown: number,
-): Promise<ListFigures> {
+/** A visitor's phone on the buyer home, the CPU slowed, once the start-up's own work is over. */
+async function openSettledHome(browser: Browser, url: string, cpuSlowdown: number) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -74,8 +64,24 @@ export async function measureHomeList(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   await page.goto(url)
   await page.waitForSelector(CARD, { timeout: 60000 })
-  // The start-up's own work (the blocks around the list, late chunks) is over before the first append.
+  // The start-up's own work (the blocks around the list, late chunks) is over before the list is scrolled.
   await page.waitForTimeout(4000)
+  return { context, page, cdp }
+}
+
+export interface ListFigures {
+  appendMs: number[]
+  cards: number
+  heapMb: number
+  domNodes: number
+}
+
+export async function measureHomeList(
+  browser: Browser,
+  url: string,
+  cpuSlowdown: number,
+): Promise<ListFigures> {
+  const { context, page, cdp } = await openSettledHome(browser, url, cpuSlowdown)
   const appendMs: number[] = []
   let cards = (await page.evaluate(LOADED)) as number
   while (cards < LIST_LOTS) {
@@ -126,19 +132,7 @@ export async function measureScrollWait(
   url: string,
   cpuSlowdown: number,
 ): Promise<{ waitedMs: number; stalls: number; cards: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  await context.addInitScript(() => localStorage.setItem('porvana:__privacy_accepted', 'true'))
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  await page.goto(url)
-  await page.waitForSelector(CARD, { timeout: 60000 })
-  await page.waitForTimeout(4000)
+  const { context, page } = await openSettledHome(browser, url, cpuSlowdown)
   const { waited, stalls } = (await page.evaluate(scrollAtPace)) as { waited: number; stalls: number }
   await context.close()
   return { waitedMs: waited, stalls, cards: SCROLL_CARDS }
