@@ -1,6 +1,6 @@
 import { appConfig, serviceCredentials } from '@/config'
 import type { Transport } from '@/platform/http'
-import { createServiceClient, type ServiceClient } from './serviceClient'
+import { createServiceClient, withRowsChecked, type ServiceClient } from './serviceClient'
 import type { WireNumber } from './types/paging'
 
 /**
@@ -30,12 +30,14 @@ export interface MarketDataClientOptions {
 
 export function createMarketDataClient(options: MarketDataClientOptions = {}): ServiceClient {
   const appCode = options.appCode ?? (() => serviceCredentials.marketAppCode)
-  return createServiceClient({
-    transport: options.transport,
-    baseUrl: options.baseUrl ?? (() => appConfig.prod.bigUrl),
-    // The service reads nothing but the application code; whatever the caller set is dropped.
-    headers: () => ({ Authorization: 'APPCODE ' + appCode() }),
-  })
+  return withRowsChecked(
+    createServiceClient({
+      transport: options.transport,
+      baseUrl: options.baseUrl ?? (() => appConfig.prod.bigUrl),
+      // The service reads nothing but the application code; whatever the caller set is dropped.
+      headers: () => ({ Authorization: 'APPCODE ' + appCode() }),
+    }),
+  )
 }
 
 /** Resolves with the reply body whatever the status; rejects with {errMsg} only when no reply came. */

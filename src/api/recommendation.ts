@@ -2,7 +2,7 @@ import { serviceCredentials } from '@/config'
 import type { Transport } from '@/platform/http'
 import { getToken, readStorage } from '@/utils/storage'
 import { getBaseUrl, porkLinkPrefix } from './gateway'
-import { createServiceClient, setHeader, type ServiceClient } from './serviceClient'
+import { createServiceClient, setHeader, withRowsChecked, type ServiceClient } from './serviceClient'
 import type { PageResult } from './types/paging'
 import type { PigsOutInfo } from './types/trading'
 
@@ -42,11 +42,13 @@ function recommendationHeaders(
 
 export function createRecommendationClient(options: RecommendationClientOptions = {}): ServiceClient {
   const serviceToken = options.serviceToken ?? (() => serviceCredentials.recommendServiceToken)
-  return createServiceClient({
-    transport: options.transport,
-    baseUrl: options.baseUrl ?? getBaseUrl,
-    headers: (caller) => recommendationHeaders(caller, serviceToken()),
-  })
+  return withRowsChecked(
+    createServiceClient({
+      transport: options.transport,
+      baseUrl: options.baseUrl ?? getBaseUrl,
+      headers: (caller) => recommendationHeaders(caller, serviceToken()),
+    }),
+  )
 }
 
 /** Resolves with the reply body whatever the status; rejects with {errMsg} only when no reply came. */

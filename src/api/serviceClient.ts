@@ -9,6 +9,7 @@ import {
   type Transport,
 } from '@/platform/http'
 import type { GatewayRequest } from './gateway'
+import { withoutBadRows } from './rows'
 
 /**
  * The plumbing shared by the market-data and recommendation clients: the
@@ -69,4 +70,9 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
       header: request.headers,
     })
   }
+}
+
+/** The client with the rows a service could not fill left out of every list it replies. */
+export function withRowsChecked(client: ServiceClient): ServiceClient {
+  return <T>(request: GatewayRequest) => client<T>(request).then((body) => withoutBadRows(body))
 }

@@ -220,3 +220,21 @@ describe('a reply that is not JSON', () => {
     expect(dialogState.toast).toBeNull()
   })
 })
+
+describe('list rows the service could not fill', () => {
+  it.each([
+    [
+      'market-data',
+      () => market(200, { data: { rows: [null, { province_name: '四川省' }, null], totalNum: 1 } }),
+      { data: { rows: [{ province_name: '四川省' }], totalNum: 1 } },
+    ],
+    [
+      'recommendation',
+      () => recommend(200, { data: { records: [{ code: 'LS1', details: [null] }, null, { code: 'LS2' }] } }),
+      { data: { records: [{ code: 'LS1', details: [] }, { code: 'LS2' }] } },
+    ],
+  ])('the %s client leaves them out and hands on the others', async (_name, make, expected) => {
+    const { client } = make()
+    await expect(client({ url: '/x', method: 'post' })).resolves.toEqual(expected)
+  })
+})
