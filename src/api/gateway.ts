@@ -13,7 +13,7 @@ import {
 import { getCurrentPages, redirectTo } from '@/platform/router'
 import { expiredLoginKeys } from '@/utils/storageKeys'
 import { deleteStorage, getToken, readStorage } from '@/utils/storage'
-import { withoutBadRows } from './rows'
+import { withoutBadRows } from '@/platform/rows'
 
 /** The JSON body of a gateway reply. `code` absent or 0 is success. */
 export interface ApiEnvelope<T = any> {

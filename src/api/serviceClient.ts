@@ -9,7 +9,7 @@ import {
   type Transport,
 } from '@/platform/http'
 import type { GatewayRequest } from './gateway'
-import { withoutBadRows } from './rows'
+import { withoutBadRows } from '@/platform/rows'
 
 /**
  * The plumbing shared by the market-data and recommendation clients: the
