@@ -43,11 +43,14 @@ const REWRITE: Record<ShapeKind, (v: unknown) => unknown> = {
 
 export const SHAPE_KINDS = Object.keys(REWRITE) as ShapeKind[]
 
+/** The map providers' web services and the IP lookup answer in JSON as well. */
+const OUTSIDE_SERVICE_PATH = /^\/(qqmap\/ws|amap\/v3|ip-lookup)\//
+
 /** The session's own replies: the token and the user stay as they are, or no page would be reached. */
 const SESSION_PATH = /^\/(auth\/|admin\/user\/select$)/
 
-/** The envelope's own fields say whether the call succeeded; only the payload is rewritten. */
-const ENVELOPE_KEYS = new Set(['code', 'msg', 'ok', 'errorCode'])
+/** The envelopes' own fields (the gateway's, the map providers') say whether the call succeeded; only the payload is rewritten. */
+const ENVELOPE_KEYS = new Set(['code', 'msg', 'ok', 'errorCode', 'status', 'message', 'info', 'infocode'])
 
 /**
  * Rewrites a reply body: the payload (`data`, and what else the body carries
@@ -70,7 +73,8 @@ export interface RewriteCount {
 /** From now on, every successful JSON reply of a platform service reaches `page` rewritten as `kind`. */
 export async function rewriteReplies(page: Page, kind: ShapeKind): Promise<RewriteCount> {
   const count: RewriteCount = { rewritten: 0 }
-  const wanted = (url: URL) => SERVICE_PATH.test(url.pathname) && !SESSION_PATH.test(url.pathname)
+  const wanted = (url: URL) =>
+    (SERVICE_PATH.test(url.pathname) || OUTSIDE_SERVICE_PATH.test(url.pathname)) && !SESSION_PATH.test(url.pathname)
   await page.route(wanted, async (route: Route) => {
     let res
     try {
