@@ -87,4 +87,3 @@ test.describe('@shapes reply shapes', () => {
     }
   }
 })
-

@@ -8,7 +8,8 @@ import { SERVICE_PATH } from './judge'
 
 export type ShapeKind = 'null rows' | 'all values null' | 'empty objects'
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A list of rows gets a `null` before each of its rows and after the last; lists of plain values stay. */
 function withNullRows(v: unknown): unknown {
@@ -24,7 +25,8 @@ function withNullRows(v: unknown): unknown {
 /** Every field `null`; a list keeps its rows, each with every field `null`. */
 function allNull(v: unknown): unknown {
   if (Array.isArray(v)) return v.map((x) => (isObject(x) || Array.isArray(x) ? allNull(x) : null))
-  if (isObject(v)) return Object.fromEntries(Object.keys(v).map((k) => [k, Array.isArray(v[k]) ? allNull(v[k]) : null]))
+  if (isObject(v))
+    return Object.fromEntries(Object.keys(v).map((k) => [k, Array.isArray(v[k]) ? allNull(v[k]) : null]))
   return null
 }
 
@@ -74,7 +76,8 @@ export interface RewriteCount {
 export async function rewriteReplies(page: Page, kind: ShapeKind): Promise<RewriteCount> {
   const count: RewriteCount = { rewritten: 0 }
   const wanted = (url: URL) =>
-    (SERVICE_PATH.test(url.pathname) || OUTSIDE_SERVICE_PATH.test(url.pathname)) && !SESSION_PATH.test(url.pathname)
+    (SERVICE_PATH.test(url.pathname) || OUTSIDE_SERVICE_PATH.test(url.pathname)) &&
+    !SESSION_PATH.test(url.pathname)
   await page.route(wanted, async (route: Route) => {
     let res
     try {
@@ -84,7 +87,8 @@ export async function rewriteReplies(page: Page, kind: ShapeKind): Promise<Rewri
       return route.abort().catch(() => undefined)
     }
     const type = res.headers()['content-type'] ?? ''
-    if (res.status() < 200 || res.status() >= 300 || !type.includes('json')) return route.fulfill({ response: res })
+    if (res.status() < 200 || res.status() >= 300 || !type.includes('json'))
+      return route.fulfill({ response: res })
     let body: unknown
     try {
       body = await res.json()

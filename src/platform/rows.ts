@@ -6,7 +6,8 @@
  * vehicles), and hand on the rows that are there.
  */
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The reply with its bad list rows left out: `null` and `undefined` from every
