@@ -158,18 +158,19 @@ describe('list rows the service could not fill', () => {
     const reply = {
       code: 0,
       data: {
-        records: [null, { code: 'A', details: [line, null, 7] }, 'x', { code: 'B', details: [] }],
+        records: [null, { code: 'A', details: [line, null, 7], vehicles: [null] }, 'x', { code: 'B', details: [] }],
         total: 2,
-        images: ['a.png', null, 'b.png'],
+        prices: [12.5, null, 13],
       },
     }
     const client = createGatewayClient(replying(200, reply))
     await expect(client({ url: '/saas-tandro-biz/x/page' })).resolves.toEqual({
       code: 0,
       data: {
-        records: [{ code: 'A', details: [line] }, { code: 'B', details: [] }],
+        records: [{ code: 'A', details: [line], vehicles: [] }, { code: 'B', details: [] }],
         total: 2,
-        images: ['a.png', 'b.png'],
+        // A list of plain values keeps its places.
+        prices: [12.5, null, 13],
       },
     })
   })

@@ -10,9 +10,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
- * The reply with its bad list rows left out: `null` and `undefined` from every
- * list, and anything that is not a record from a list that holds records.
- * Unchanged parts are handed on as they are; nothing is changed in place.
+ * The reply with its bad list rows left out: anything that is not a record
+ * from a list that holds records, and a list of nothing but `null` emptied.
+ * A list of plain values keeps its gaps, since a value's place may be what it
+ * means (a series beside its dates, a coordinate pair). Unchanged parts are
+ * handed on as they are; nothing is changed in place.
  */
 export function withoutBadRows<T>(value: T): T {
   return clean(value) as T
@@ -21,10 +23,12 @@ export function withoutBadRows<T>(value: T): T {
 function clean(value: unknown): unknown {
   if (Array.isArray(value)) {
     const holdsRecords = value.some(isRecord)
+    const onlyGaps = value.length > 0 && value.every((item) => item === null || item === undefined)
+    if (onlyGaps) return []
     let changed = false
     const out: unknown[] = []
     for (const item of value) {
-      if (item === null || item === undefined || (holdsRecords && !isRecord(item))) {
+      if (holdsRecords && !isRecord(item)) {
         changed = true
         continue
       }
