@@ -54,8 +54,16 @@ test.describe('@shapes reply shapes', () => {
         }
         const count = await rewriteReplies(page, kind)
         await load(page, sandbox, url)
+        let lines = await contentLines(page)
+        // The rewritten replies come a little later: give the page the time to draw them all.
+        for (
+          let end = Date.now() + 4000;
+          baseline && baseline.some((l) => !lines.includes(l)) && Date.now() < end;
+        ) {
+          await page.waitForTimeout(250)
+          lines = await contentLines(page)
+        }
         const raw = await rawValuesShown(page)
-        const lines = await contentLines(page)
         const messages = await recordedMessages(page)
         const kept = baseline ? baseline.filter((l) => lines.includes(l)) : null
         test.info().annotations.push({
