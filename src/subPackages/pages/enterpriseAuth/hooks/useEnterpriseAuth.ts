@@ -128,7 +128,7 @@ export function useEnterpriseAuth(form: Ref<CustomerAuthApplication>) {
         ext: {
           longitude: place.location?.lng,
           latitude: place.location?.lat,
-          ...districtCodes(String(ad.adcode ?? '')),
+          ...districtCodes(ad.adcode),
         },
       })
     } else {
