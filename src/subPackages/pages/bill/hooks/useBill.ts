@@ -6,6 +6,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import { callPhone } from '@/utils/device'
 import { payStatusText } from '@/utils/codeTables'
 import { accountText, billTotal, footerText, statusIcon, totalParts } from './billRules'
+import { decodeQuery } from '@/utils/url'
 
 /** The bill of a matchmaking order: its state, the payee account, the loaded vehicles and the vouchers. */
 export function useBill() {
@@ -46,7 +47,7 @@ export function useBill() {
   }
 
   function onPageLoad(query: Record<string, string | undefined> | null | undefined): Promise<void> {
-    id = query?.id ?? ''
+    id = decodeQuery(query).id ?? ''
     return load()
   }
 

@@ -4,7 +4,7 @@ import type { Invoice } from '@/api/types/membership'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/router'
 import { reportClick } from '@/utils/track/track'
-import { buildUrl } from '@/utils/url'
+import { buildUrl, decodeQuery } from '@/utils/url'
 
 export const INVOICE_DETAIL = '/subPackages/pages/invoice/detail'
 
@@ -34,7 +34,7 @@ export function useInvoiceList() {
   }
 
   function onPageLoad(query: Record<string, string | undefined> | null | undefined): Promise<void> {
-    code = query?.code ?? ''
+    code = decodeQuery(query).code ?? ''
     return load()
   }
 
