@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { getPsOrderDetail, type VoucherFile } from '@/api/psOrder'
 import type { PsOrder } from '@/api/types/psOrder'
-import { showToast } from '@/platform/dialogs'
+import { usePageExit } from '@/hooks/usePageExit'
 import { setClipboardData } from '@/platform/clipboard'
 import { callPhone } from '@/utils/device'
 import { payStatusText } from '@/utils/codeTables'
@@ -14,6 +14,7 @@ export function useBill() {
   const vouchers = shallowRef<VoucherFile[]>([])
   const visible = shallowRef(false)
   const failed = shallowRef(false)
+  const exit = usePageExit()
   let id = ''
   let seq = 0
 
@@ -26,7 +27,8 @@ export function useBill() {
   const button = computed(() => footerText(order.value.payStatus, vouchers.value))
 
   async function load(): Promise<void> {
-    if (!id) return
+    // A popup's late success must not reload a bill that has been closed.
+    if (!id || exit.isLeft()) return
     const mine = ++seq
     failed.value = false
     try {
@@ -55,7 +57,7 @@ export function useBill() {
     const text = accountText(order.value.pigsMakingPayment)
     if (text === null) return
     setClipboardData({ data: text }).then(
-      () => showToast({ title: '复制成功', icon: 'success' }),
+      () => exit.toast({ title: '复制成功', icon: 'success' }),
       (err) => console.error('[bill] copy failed', err),
     )
   }
@@ -84,6 +86,9 @@ export function useBill() {
     copyAccount,
     callFarm,
     onUploaded,
-    stop: () => void seq++,
+    stop: () => {
+      seq++
+      exit.leave()
+    },
   }
 }
