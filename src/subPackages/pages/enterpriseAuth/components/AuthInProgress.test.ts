@@ -17,19 +17,22 @@ beforeEach(() => Object.assign(fx, { opened: [], toasts: [] }))
 
 const progressWith = async (eqbExt: unknown) => {
   const w = mount(AuthInProgress, { props: { formData: { authStatus: 'AUTHING', eqbExt } as never } })
-  await w.findAll('button').find((b) => b.text() === '查看认证进度')!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '查看认证进度')!
+    .trigger('click')
   await flushPromises()
 }
 
 describe('"查看认证进度"', () => {
   // Guards the empty web view that opened when the service had not named its page yet.
-  it('without the service\'s page says the contract is being prepared and opens nothing', async () => {
+  it("without the service's page says the contract is being prepared and opens nothing", async () => {
     await progressWith({})
     expect(fx.opened).toEqual([])
     expect(fx.toasts).toEqual(['合同生成中，请稍后再试'])
   })
 
-  it('opens the service\'s page in the web view', async () => {
+  it("opens the service's page in the web view", async () => {
     await progressWith({ orgAuthData: { authUrl: 'https://esign.example/flow/1' } })
     expect(fx.opened).toHaveLength(1)
     expect(decodeURIComponent(fx.opened[0])).toContain('url=https://esign.example/flow/1')

@@ -103,7 +103,10 @@ describe('deposit amounts', () => {
   })
 
   // Guards the "0000" and "00" that a suggestion without a code used to send as real codes.
-  it.each([[''], [undefined], [null]])('a suggestion without a code (%j) sends the three codes empty', (adcode) => {
-    expect(districtCodes(adcode)).toEqual({ provinceCode: '', cityCode: '', countyCode: '' })
-  })
+  it.each([[''], [undefined], [null]])(
+    'a suggestion without a code (%j) sends the three codes empty',
+    (adcode) => {
+      expect(districtCodes(adcode)).toEqual({ provinceCode: '', cityCode: '', countyCode: '' })
+    },
+  )
 })
