@@ -275,3 +275,124 @@ test.describe('the gold-member entry', () => {
     await expect(topPage(page).getByTestId('step-bar')).toHaveCount(0)
   })
 })
+
+test.describe('a buyer that already has an organisation', () => {
+  const TWO = '13800000001'
+  // CUS0005 is the account's slaughterhouse whose authentication is still under way.
+  const onlyUnauthenticated = (sandbox: Sandbox) => {
+    const account = sandbox.state.db.accounts.find((a) => a.phone === TWO)!
+    account.orgs = account.orgs.filter((o) => o.code === 'CUS0005')
+  }
+
+  test('re-authenticates, confirms at the signing service and comes back to the contract step', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow()
+    onlyUnauthenticated(sandbox)
+    await loginFresh(page, sandbox, TWO)
+    await navigate(page, `/${REGULAR}`)
+    const member = topPage(page)
+    await expect(member.getByTestId('auth-in-progress')).toContainText('企业认证中，请稍后')
+    await member.getByRole('button', { name: '重新认证' }).click()
+
+    const form = member.getByTestId('enterprise-auth')
+    const legal = form.getByTestId('legal-section')
+    await upload(
+      page,
+      legal.getByTestId('upload-iDCardFrontTextScan'),
+      await documentFile(sandbox, 'id-card-front-zhao.svg'),
+    )
+    await expect(legal.getByLabel('姓名')).toHaveValue('赵建国')
+    await upload(
+      page,
+      legal.getByTestId('upload-IDCardBackTextScan'),
+      await documentFile(sandbox, 'id-card-back.svg'),
+    )
+    const licence = form.getByTestId('licence-section')
+    await upload(
+      page,
+      licence.getByTestId('upload-BusinessLicenseTextScan'),
+      await documentFile(sandbox, 'licence-zhengzhou.svg'),
+    )
+    await expect(licence.getByLabel('企业法人')).toHaveValue('赵建国')
+    await form.getByText('我已阅读并同意').click()
+    await form.getByTestId('auth-submit').click()
+    await expect(toast(page)).toHaveText('提交成功')
+
+    await confirmAtSigningService(page, '确认认证', REGULAR)
+    await expect(topPage(page).getByTestId('deposit-view')).toBeVisible()
+    await expect(topPage(page).getByTestId('enterprise-auth')).toHaveCount(0)
+  })
+
+  /** A refused gold-member application of the account, complete but for the agreement. */
+  async function refusedApplication(sandbox: Sandbox) {
+    const account = sandbox.state.db.accounts.find((a) => a.phone === TWO)!
+    const doc = (file: string) => `${sandbox.url}/file-store/media/documents/${file}`
+    sandbox.state.db.merchantApplications.push({
+      id: 7100,
+      applyUserId: account.userId,
+      applyUserPhone: account.phone,
+      applyUserName: '赵建国',
+      applyUserCardNo: '410105197803124517',
+      applyUserCardFrontUrl: doc('id-card-front-zhao.svg'),
+      applyUserCardBackUrl: doc('id-card-back.svg'),
+      applyUserType: 'CUSTOMER_ENTERPRISE',
+      merchantType: 'CUSTOMER',
+      enterpriseLicenseUrl: doc('licence-zhengzhou.svg'),
+      enterpriseName: '郑州金穗肉类食品有限公司',
+      enterpriseCreditCode: '91410105MA44X7K21R',
+      legalPerson: '赵建国',
+      provinceCode: '410000',
+      provinceName: '河南省',
+      cityCode: '410100',
+      cityName: '郑州市',
+      areaCode: '410105',
+      areaName: '金水区',
+      detailAddress: '农业路72号',
+      approvalStatus: 'REJECTED',
+      reason: '营业执照照片不清晰，请重新上传',
+      createTime: '2026-12-01 09:00:00',
+      updateTime: '2026-12-02 09:00:00',
+    })
+  }
+
+  test('with a gold-member application is sent on to the gold page, not the regular one', async ({
+    page,
+    sandbox,
+  }) => {
+    onlyUnauthenticated(sandbox)
+    await refusedApplication(sandbox)
+    await loginFresh(page, sandbox, TWO)
+    await navigate(page, `/${CHOICE}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', SUPER)
+    await expect(topPage(page).getByTestId('super-auth-in-progress')).toContainText('审核被拒绝')
+  })
+
+  test('edits a refused gold application, can go back to its review, sends it, and after the signing service sees it under review', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow()
+    onlyUnauthenticated(sandbox)
+    await refusedApplication(sandbox)
+    await loginFresh(page, sandbox, TWO)
+    await navigate(page, `/${CHOICE}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', SUPER)
+    const gold = topPage(page)
+    await gold.getByRole('button', { name: '修改信息，重新认证' }).click()
+    const form = gold.getByTestId('super-enterprise-auth')
+    await form.getByRole('button', { name: '取消修改' }).click()
+    await expect(gold.getByTestId('super-auth-in-progress')).toContainText('审核被拒绝')
+
+    await gold.getByRole('button', { name: '修改信息，重新认证' }).click()
+    await form.getByText('我已阅读并同意').click()
+    await form.getByTestId('super-submit').click()
+    await expect(toast(page)).toHaveText('提交成功')
+    const sent = await sandboxLog(sandbox, { path: '/saas-tandro-biz/merchant/entry/apply/upsert' })
+    expect(sent.map((e) => e.body)).toMatchObject([{ id: 7100, action: 'EDIT' }])
+
+    await confirmAtSigningService(page, '确认认证', SUPER)
+    await expect(gold.getByTestId('super-auth-in-progress')).toContainText('资料审核中...')
+  })
+})
