@@ -6,7 +6,9 @@ const fx = vi.hoisted(() => ({ applied: [] as unknown[], toasts: [] as string[] 
 vi.mock('@/api/psOrder', () => ({
   applyMatchMakingPay: async (body: unknown) => (fx.applied.push(body), { code: 0 }),
 }))
-vi.mock('@/platform/dialogs', () => ({ showToast: ({ title }: { title: string }) => void fx.toasts.push(title) }))
+vi.mock('@/platform/dialogs', () => ({
+  showToast: ({ title }: { title: string }) => void fx.toasts.push(title),
+}))
 vi.mock('@/platform/media', () => ({
   chooseMedia: async () => ({ tempFiles: [{ tempFilePath: 'blob:ok' }, { tempFilePath: 'blob:bad' }] }),
   isMediaPickCancel: () => false,
@@ -19,7 +21,12 @@ vi.mock('@/api/upload', () => ({
 }))
 
 const UploadPayVoucher = (await import('./uploadPayVoucher.vue')).default
-const Popup = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) })
+const Popup = defineComponent({
+  setup:
+    (_p, { slots }) =>
+    () =>
+      h('div', slots.default?.()),
+})
 const order = { code: 'PS001', pigsMakingTransportOrder: { details: [{ totalAmt: 800 }] } }
 
 describe('the voucher popup', () => {
