@@ -166,6 +166,27 @@ test('a price list that could not be loaded offers a retry on the membership cho
   await expect(choice.getByTestId('tier-price')).toHaveText('原价：¥10000/年')
 })
 
+// The picture draws the two tier tabs side by side, 268 to 348 units down a 750-unit-wide picture.
+async function tapDrawnTab(page: Page, tier: '金珠会员' | '银珠会员') {
+  const box = (await topPage(page).getByTestId('tier-image').boundingBox())!
+  const unit = box.width / 750
+  const x = box.x + (tier === '金珠会员' ? 187 : 562) * unit
+  await page.touchscreen.tap(x, box.y + 308 * unit)
+}
+
+test('a tap on a tier tab where the picture draws it selects that tier', async ({ page, sandbox }) => {
+  await loginFresh(page, sandbox, FRESH)
+  await navigate(page, `/${CHOICE}`)
+  const choice = topPage(page)
+  await expect(choice.getByTestId('tier-price')).toHaveText('原价：¥10000/年')
+  await expect(choice.getByTestId('tier-image')).toHaveJSProperty('complete', true)
+  await tapDrawnTab(page, '银珠会员')
+  await expect(choice.getByTestId('tier-price')).toHaveText('原价：¥2000/年')
+  await expect(choice.getByTestId('tier-image')).toHaveAttribute('src', /regularMember\.png$/)
+  await tapDrawnTab(page, '金珠会员')
+  await expect(choice.getByTestId('tier-price')).toHaveText('原价：¥10000/年')
+})
+
 test('a picture that is no known document shows "识别失败 重新上传" and leaves the fields editable', async ({
   page,
   sandbox,
