@@ -34,6 +34,32 @@ async function upload(page: Page, field: Locator, file: { name: string; mimeType
   await (await chooser).setFiles(file)
 }
 
+/** The legal person's identity card and the licence of a Zhengzhou enterprise, recognised into the regular form. */
+async function uploadRegularDocuments(page: Page, sandbox: Sandbox, form: Locator) {
+  const legal = form.getByTestId('legal-section')
+  await upload(
+    page,
+    legal.getByTestId('upload-iDCardFrontTextScan'),
+    await documentFile(sandbox, 'id-card-front-zhao.svg'),
+  )
+  await expect(legal.getByLabel('姓名')).toHaveValue('赵建国')
+  await expect(legal.getByLabel('身份证号')).toHaveValue('410105197803124517')
+  await upload(
+    page,
+    legal.getByTestId('upload-IDCardBackTextScan'),
+    await documentFile(sandbox, 'id-card-back.svg'),
+  )
+  const licence = form.getByTestId('licence-section')
+  await upload(
+    page,
+    licence.getByTestId('upload-BusinessLicenseTextScan'),
+    await documentFile(sandbox, 'licence-zhengzhou.svg'),
+  )
+  await expect(licence.getByLabel('企业姓名')).toHaveValue('郑州金穗肉类食品有限公司')
+  await expect(licence.getByLabel('统一社会信用代码')).toHaveValue('91410105MA44X7K21R')
+  await expect(licence.getByLabel('企业法人')).toHaveValue('赵建国')
+}
+
 async function openLotGate(page: Page, sandbox: Sandbox, phone: string) {
   await loginFresh(page, sandbox, phone)
   const lot = sandbox.state.db.lots.find((l) => l.code === MATCHMAKING_LOT)!
@@ -71,28 +97,7 @@ test('a registered buyer becomes a regular member from a bid gate: recognised fo
 
   const member = topPage(page)
   const form = member.getByTestId('enterprise-auth')
-  const legal = form.getByTestId('legal-section')
-  await upload(
-    page,
-    legal.getByTestId('upload-iDCardFrontTextScan'),
-    await documentFile(sandbox, 'id-card-front-zhao.svg'),
-  )
-  await expect(legal.getByLabel('姓名')).toHaveValue('赵建国')
-  await expect(legal.getByLabel('身份证号')).toHaveValue('410105197803124517')
-  await upload(
-    page,
-    legal.getByTestId('upload-IDCardBackTextScan'),
-    await documentFile(sandbox, 'id-card-back.svg'),
-  )
-  const licence = form.getByTestId('licence-section')
-  await upload(
-    page,
-    licence.getByTestId('upload-BusinessLicenseTextScan'),
-    await documentFile(sandbox, 'licence-zhengzhou.svg'),
-  )
-  await expect(licence.getByLabel('企业姓名')).toHaveValue('郑州金穗肉类食品有限公司')
-  await expect(licence.getByLabel('统一社会信用代码')).toHaveValue('91410105MA44X7K21R')
-  await expect(licence.getByLabel('企业法人')).toHaveValue('赵建国')
+  await uploadRegularDocuments(page, sandbox, form)
 
   // Without the agreement nothing is sent.
   await form.getByTestId('auth-submit').click()
@@ -318,25 +323,7 @@ test.describe('a buyer that already has an organisation', () => {
     await member.getByRole('button', { name: '重新认证' }).click()
 
     const form = member.getByTestId('enterprise-auth')
-    const legal = form.getByTestId('legal-section')
-    await upload(
-      page,
-      legal.getByTestId('upload-iDCardFrontTextScan'),
-      await documentFile(sandbox, 'id-card-front-zhao.svg'),
-    )
-    await expect(legal.getByLabel('姓名')).toHaveValue('赵建国')
-    await upload(
-      page,
-      legal.getByTestId('upload-IDCardBackTextScan'),
-      await documentFile(sandbox, 'id-card-back.svg'),
-    )
-    const licence = form.getByTestId('licence-section')
-    await upload(
-      page,
-      licence.getByTestId('upload-BusinessLicenseTextScan'),
-      await documentFile(sandbox, 'licence-zhengzhou.svg'),
-    )
-    await expect(licence.getByLabel('企业法人')).toHaveValue('赵建国')
+    await uploadRegularDocuments(page, sandbox, form)
     await form.getByText('我已阅读并同意').click()
     await form.getByTestId('auth-submit').click()
     await expect(toast(page)).toHaveText('提交成功')
