@@ -334,7 +334,10 @@ test.describe('a buyer that already has an organisation', () => {
   })
 
   /** A refused gold-member application of the account, complete but for the agreement. */
-  async function refusedApplication(sandbox: Sandbox) {
+  async function refusedApplication(
+    sandbox: Sandbox,
+    approvalStatus: 'REJECTED' | 'WAIT_AUDIT' = 'REJECTED',
+  ) {
     const account = sandbox.state.db.accounts.find((a) => a.phone === TWO)!
     const doc = (file: string) => `${sandbox.url}/file-store/media/documents/${file}`
     sandbox.state.db.merchantApplications.push({
@@ -358,8 +361,8 @@ test.describe('a buyer that already has an organisation', () => {
       areaCode: '410105',
       areaName: '金水区',
       detailAddress: '农业路72号',
-      approvalStatus: 'REJECTED',
-      reason: '营业执照照片不清晰，请重新上传',
+      approvalStatus,
+      reason: approvalStatus === 'REJECTED' ? '营业执照照片不清晰，请重新上传' : '',
       createTime: '2026-12-01 09:00:00',
       updateTime: '2026-12-02 09:00:00',
     })
@@ -375,6 +378,28 @@ test.describe('a buyer that already has an organisation', () => {
     await navigate(page, `/${CHOICE}`)
     await expect(topPage(page)).toHaveAttribute('data-route', SUPER)
     await expect(topPage(page).getByTestId('super-auth-in-progress')).toContainText('审核被拒绝')
+  })
+
+  test('under review on the gold page, shown again after the platform refused it, reads the refusal', async ({
+    page,
+    sandbox,
+  }) => {
+    onlyUnauthenticated(sandbox)
+    await refusedApplication(sandbox, 'WAIT_AUDIT')
+    await loginFresh(page, sandbox, TWO)
+    await navigate(page, `/${CHOICE}`)
+    const review = topPage(page).getByTestId('super-auth-in-progress')
+    await expect(review).toContainText('资料审核中...')
+    await fetch(`${sandbox.url}/__sandbox/merchant-review`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: 7100, approve: false, reason: '法人身份证已过期' }),
+    })
+    await navigate(page, '/pages/webView/index?type=enterpriseAuthAgreement')
+    await page.evaluate(() => (window as any).__porvana.navigateBack({ delta: 1 }))
+    await expect(topPage(page)).toHaveAttribute('data-route', SUPER)
+    await expect(review).toContainText('审核被拒绝')
+    await expect(review).toContainText('法人身份证已过期')
   })
 
   test('edits a refused gold application, can go back to its review, sends it, and after the signing service sees it under review', async ({

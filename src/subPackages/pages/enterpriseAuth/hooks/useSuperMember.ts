@@ -34,18 +34,15 @@ export function useSuperMember() {
       dict.getDict('SERVICE_TEL').catch(() => undefined)
     },
     onShow() {
+      // Back from the signing service the application has moved on, even if the form was still shown.
       const back = host.backFromSigning()
-      if (back) {
-        // Back from the signing service: the application has moved on, and with an organisation
-        // reloading the user alone would not fetch it.
-        user
-          .getUserInfo()
-          .then(() => (user.orgInfo.code ? user.getMerchantEntryInfo() : undefined))
-          .catch(() => undefined)
-        return
-      }
-      if (pageState.value === AuthPageState.ENTERPROSE_AUTH) return
-      user.getUserInfo().catch(() => undefined)
+      if (!back && pageState.value === AuthPageState.ENTERPROSE_AUTH) return
+      // Reloading the user fetches the application only for a user without organisation;
+      // a customer sent here for its application needs it read as well.
+      user
+        .getUserInfo()
+        .then(() => (user.orgInfo.code ? user.getMerchantEntryInfo() : undefined))
+        .catch(() => undefined)
     },
     onUnload: () => host.exit.leave(),
     cancel: () => (pageState.value = AuthPageState.AUTH_IN_PROGRESS),
