@@ -5,6 +5,7 @@ import { showToast } from '@/platform/dialogs'
 import { openFile } from '@/utils/device'
 import { shareFileUrl } from '@/utils/fileShare'
 import { lineView, partyRows } from './invoiceRules'
+import { decodeQuery } from '@/utils/url'
 
 export function useInvoiceDetail() {
   const invoice = shallowRef<Invoice>({})
@@ -39,7 +40,7 @@ export function useInvoiceDetail() {
   }
 
   function onPageLoad(query: Record<string, string | undefined> | null | undefined): Promise<void> {
-    id = query?.id ?? ''
+    id = decodeQuery(query).id ?? ''
     return load()
   }
 
