@@ -13,6 +13,8 @@ test('a buyer leaves the dispatch right after "派车成功": the trade list sta
   await topPage(page).getByTestId('tabbar').getByText('交易').click()
   const trade = topPage(page)
   await trade.getByTestId('qk-tab').filter({ hasText: '全部' }).click()
+  await expect(trade.getByTestId('trade-card-dispatch').first()).toBeVisible()
+  await page.screenshot({ path: 'test-results/trade-list-dispatch.png' })
   await trade.getByTestId('trade-card-dispatch').first().click()
   const form = topPage(page)
   await expect(form).toHaveAttribute('data-route', 'subPackages/pages/dispatchVehicle/index')
