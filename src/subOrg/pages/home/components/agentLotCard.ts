@@ -47,14 +47,6 @@ export function lotTiming(
   }
 }
 
-/** Ms from `now` until the lot's clock changes face (its start, then its end); undefined when it never will again. */
-export function nextTimingChange(timing: LotTiming, now: number): number | undefined {
-  if (timing.waiting && timing.startMs !== undefined) return timing.startMs - now
-  // "已结束" shows once now lies after the end, so one ms past it.
-  if (!timing.ended && timing.endMs !== undefined) return timing.endMs - now + 1
-  return undefined
-}
-
 /** The lines drawn: none without details, all when expanded, else the first three. */
 export function shownLines(
   details: readonly PigsOutDetail[] | null | undefined,

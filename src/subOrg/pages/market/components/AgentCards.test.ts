@@ -322,3 +322,24 @@ describe('AgentPsOrderCard', () => {
     expect(calls.clicks).toEqual(['交易-订单详情', '交易-物流', '交易-修改地址'])
   })
 })
+
+describe('AgentAuctionOrderCard: the lot clock', () => {
+  // Guards the card that kept "距结束 00:00:00" and its steppers after its lot had ended.
+  it('ends with its lot: no steppers or buttons and "竞拍已结束" once the end has passed', async () => {
+    vi.setSystemTime(NOW.valueOf() + 400)
+    const { w } = render(order({}, { auctionEndTime: NOW.add(2, 'second').format('YYYY-MM-DD HH:mm:ss') }))
+    expect(boxes(w)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(byId(w, 'agent-auction-clock').text()).toBe('竞拍已结束')
+    expect(boxes(w)).toHaveLength(0)
+    expect(byId(w, 'agent-auction-modify').exists()).toBe(false)
+  })
+
+  // Guards "12头+" for a bid of exactly 12 heads: the lines are the order's own counts.
+  it('shows the heads of a multi-line bid as they are', () => {
+    const lines = [12, 30].map((quantity) => ({ quantity, auctionPrice: 15, psOrderDetailExt: { norms: '120~130公斤' } }))
+    const { w } = render(order({ details: lines }))
+    expect(w.text()).toContain('12头')
+    expect(w.text()).not.toContain('+')
+  })
+})

@@ -1,5 +1,6 @@
 import { Decimal } from 'decimal.js'
 import { computed, reactive, ref, watch } from 'vue'
+import { useFaceClock } from '@/hooks/useFaceClock'
 import { upsertUserCollect } from '@/api/liveStock'
 import type { AuctionOrder, AuctionOrderUpsert } from '@/api/types/trading'
 import {
@@ -62,8 +63,10 @@ export function useAgentAuctionOrderCard(source: () => AuctionOrder, deps: Agent
   const lot = computed(() => order.value.pigsOutInfo ?? {})
   const lines = computed(() => order.value.details ?? [])
   const lotMultiLine = computed(() => (lot.value.details?.length ?? 0) > 1)
-  /** Moved on when the count-down reaches zero, so the card notices its lot has ended. */
-  const now = ref(Date.now())
+  const endMs = computed(() => wireTimeMs(lot.value.auctionEndTime))
+  // The card ends at its lot's end, not at the count-down's zero, which comes up to a second early.
+  const clock = useFaceClock(() => [endMs.value])
+  const now = clock.now
   const following = ref(false)
 
   const edit = reactive({
@@ -94,12 +97,11 @@ export function useAgentAuctionOrderCard(source: () => AuctionOrder, deps: Agent
     edit.adjustment = o.pigsOutInfo?.priceQuantityAdjustmentType
     edit.source = o.pigsOutInfo?.source
     edit.tip = ''
-    now.value = Date.now()
+    clock.touch()
     following.value = false
   }
   watch(order, reset, { immediate: true })
 
-  const endMs = computed(() => wireTimeMs(lot.value.auctionEndTime))
   const running = computed(() => endMs.value !== undefined && endMs.value > now.value)
   const editable = computed(() => agentEditable(order.value, endMs.value, now.value))
   const priceAdjustable = computed(() => canAdjustPrice(edit.adjustment))
@@ -157,7 +159,7 @@ export function useAgentAuctionOrderCard(source: () => AuctionOrder, deps: Agent
   }
 
   function onCountDownChange(time: { hours: number; minutes: number; seconds: number }): void {
-    if (time.hours + time.minutes + time.seconds === 0) now.value = Date.now()
+    if (time.hours + time.minutes + time.seconds === 0) clock.touch()
   }
 
   async function toggleFollow(): Promise<void> {

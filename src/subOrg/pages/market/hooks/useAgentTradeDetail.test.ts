@@ -223,6 +223,19 @@ describe('the deadline refresher', () => {
   })
 })
 
+describe('the end of the lot', () => {
+  // Guards the bar that kept "距结束 00:00:00" and its steppers after the lot had ended.
+  it('closes the bar at the end itself, not at the next reload', async () => {
+    vi.setSystemTime(NOW + 400)
+    const { d } = await open(order({}, { auctionEndTime: wire(2000) }))
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(d.editable.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(350)
+    expect(d.running.value).toBe(false)
+    expect(d.editable.value).toBe(false)
+  })
+})
+
 describe('manual refresh', () => {
   it('keeps the icon turning 800 ms before "刷新成功" when the reply takes 100 ms; a second tap meanwhile is ignored', async () => {
     const { d } = await open(order())

@@ -16,6 +16,7 @@ import {
   isTwinsBigData,
 } from '@/api/types/tradingRules'
 import { useDeadlineRefresher } from '@/hooks/useDeadlineRefresher'
+import { useFaceClock } from '@/hooks/useFaceClock'
 import { showToast } from '@/platform/dialogs'
 import { getCurrentPages, reLaunch } from '@/platform/router'
 import { useUserStore } from '@/store'
@@ -113,12 +114,6 @@ export function useAgentTradeDetail(dialogs: {
     priceQuantityAdjustmentType: undefined as string | undefined,
     source: undefined as string | undefined,
   })
-  // Time-dependent values look at the clock again when a load writes or the count-down ends.
-  const clockStamp = ref(0)
-  const now = () => {
-    void clockStamp.value
-    return Date.now()
-  }
   let orderSequence = 0
   let rankingSequence = 0
 
@@ -126,6 +121,10 @@ export function useAgentTradeDetail(dialogs: {
   const lotLine = computed(() => lot.value.details?.[0])
   const ownLine = computed(() => order.value.details?.[0])
   const endMs = computed(() => wireTimeMs(lot.value.auctionEndTime))
+  // Time-dependent values look at the clock again when a load writes and at the lot's end: the
+  // count-down's zero comes up to a second before it. The refresher itself plans nothing past its deadline.
+  const clock = useFaceClock(() => [endMs.value])
+  const now = () => clock.now.value
   const running = computed(() => endMs.value !== undefined && endMs.value > now())
   const editable = computed(() => ownBidOpenForChange(order.value, running.value))
   const refreshActive = computed(
@@ -196,7 +195,7 @@ export function useAgentTradeDetail(dialogs: {
     order.value = record
     tip.value = ''
     rebuildAdjust()
-    clockStamp.value++
+    clock.touch()
     if (lot.value.code || lot.value.externalSourceId) await loadRanking().catch(warn('ranking'))
   }
 
@@ -204,7 +203,7 @@ export function useAgentTradeDetail(dialogs: {
     getDeadlineTimestamp: () => (endMs.value === undefined ? undefined : endMs.value + AFTER_END_MS),
     isActive: () => refreshActive.value,
     refresh: async () => {
-      clockStamp.value++
+      clock.touch()
       await loadRanking()
     },
   })
@@ -255,7 +254,7 @@ export function useAgentTradeDetail(dialogs: {
   }
 
   function onCountDownChange(time: { hours: number; minutes: number; seconds: number }): void {
-    if (time.hours + time.minutes + time.seconds === 0) clockStamp.value++
+    if (time.hours + time.minutes + time.seconds === 0) clock.touch()
   }
 
   function onPageScroll({ scrollTop }: { scrollTop: number }): void {
