@@ -161,7 +161,7 @@ export function useAgentTradeDetail(dialogs: {
     adjust.source = lot.value.source
   }
 
-  async function loadRanking(): Promise<void> {
+  async function loadRanking(silent = false): Promise<void> {
     const mine = ++rankingSequence
     const org = user.orgInfo
     const body: BidRankingQuery = {
@@ -173,7 +173,7 @@ export function useAgentTradeDetail(dialogs: {
         ...(org?.entityType === 'CUSTOMER' ? { customerCode: org?.code } : { projectCode: org?.code }),
       },
     }
-    const reply = await queryLhSourceBidding(body)
+    const reply = await queryLhSourceBidding(body, { silent })
     if (mine !== rankingSequence) return
     ranking.value = agentRanking(lot.value.source, reply?.data)
   }
@@ -202,9 +202,10 @@ export function useAgentTradeDetail(dialogs: {
   const refresher = useDeadlineRefresher({
     getDeadlineTimestamp: () => (endMs.value === undefined ? undefined : endMs.value + AFTER_END_MS),
     isActive: () => refreshActive.value,
-    refresh: async () => {
+    // A lasting fault is told once: the retries after it ask quietly.
+    refresh: async ({ quiet }) => {
       clock.touch()
-      await loadRanking()
+      await loadRanking(quiet)
     },
   })
   watch(refreshActive, (on) => (on ? refresher.start() : refresher.stop()), { immediate: true })
@@ -218,12 +219,29 @@ export function useAgentTradeDetail(dialogs: {
     await loadOrder()
   }
 
+  /**
+   * The tap's own reload. A timed one under way is waited for rather than
+   * doubled; when it fails (perhaps quietly), the tap asks once more aloud.
+   */
+  async function byHand(): Promise<void> {
+    const running = refresher.pending()
+    if (running) {
+      try {
+        await running
+        return
+      } catch {
+        // asked again below, and told
+      }
+    }
+    await refresher.trigger()
+  }
+
   async function refreshByHand(): Promise<void> {
     if (isRefreshing.value) return
     isRefreshing.value = true
     const began = Date.now()
     try {
-      await refresher.trigger()
+      await byHand()
       const spent = Date.now() - began
       if (spent < MIN_SPIN_MS) await sleep(MIN_SPIN_MS - spent)
       showToast({ title: '刷新成功', icon: 'none' })
