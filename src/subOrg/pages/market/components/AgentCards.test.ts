@@ -24,6 +24,7 @@ vi.mock('@/platform/dialogs', () => ({
   showModal: () => Promise.resolve({ confirm: true }),
 }))
 vi.mock('@/platform/router', () => ({
+  getCurrentPages: () => [],
   navigateTo: ({ url }: { url: string }) => (calls.urls.push(url), Promise.resolve()),
 }))
 vi.mock('@/utils/track/track', () => ({
@@ -228,6 +229,18 @@ describe('AgentAuctionOrderCard: controls by order state', () => {
     await byId(followed.w, 'agent-auction-follow').trigger('click')
     await flushPromises()
     expect(calls.collect[1]).toMatchObject({ action: 'REMOVE' })
+  })
+
+  // Guards the follow toast that came after its page had been left.
+  it('a follow answered after its page was left shows nothing', async () => {
+    let answer: (v: unknown) => void = () => {}
+    calls.collectReply = () => new Promise((r) => (answer = r))
+    const { w } = render(order())
+    await byId(w, 'agent-auction-follow').trigger('click')
+    w.unmount()
+    answer({ code: 0 })
+    await flushPromises()
+    expect(calls.toasts).toEqual([])
   })
 
   it('a refused follow shows no toast of its own and raises nothing', async () => {

@@ -1,6 +1,7 @@
 import { Decimal } from 'decimal.js'
 import { computed, reactive, ref, watch } from 'vue'
 import { useFaceClock } from '@/hooks/useFaceClock'
+import { usePageExit } from '@/hooks/usePageExit'
 import { upsertUserCollect } from '@/api/liveStock'
 import type { AuctionOrder, AuctionOrderUpsert } from '@/api/types/trading'
 import {
@@ -59,6 +60,7 @@ const dec = (v: NumberLike) => toDecimal(v) ?? new Decimal(0)
 
 export function useAgentAuctionOrderCard(source: () => AuctionOrder, deps: AgentCardDeps) {
   const user = useUserStore()
+  const exit = usePageExit()
   const order = computed<AuctionOrder>(() => source() ?? {})
   const lot = computed(() => order.value.pigsOutInfo ?? {})
   const lines = computed(() => order.value.details ?? [])
@@ -174,7 +176,7 @@ export function useAgentAuctionOrderCard(source: () => AuctionOrder, deps: Agent
         targetId: o.stationId,
         action: wasFollowed ? 'REMOVE' : 'ADD',
       })
-      showToast({ title: wasFollowed ? '取消成功' : '收藏成功', icon: 'none' })
+      exit.toast({ title: wasFollowed ? '取消成功' : '收藏成功', icon: 'none' })
       // Stays busy until the reloaded list brings the record with its new follow state.
       deps.followed(o)
     } catch {

@@ -280,6 +280,16 @@ describe('manual refresh', () => {
     expect(dialogState.toast?.title).not.toBe('刷新成功')
   })
 
+  // Guards the thanks of a refresh whose page had been closed meanwhile.
+  it('a page closed during a manual refresh shows no "刷新成功"', async () => {
+    const { d } = await open(order())
+    const run = d.refreshByHand()
+    d.onPageUnload()
+    await vi.advanceTimersByTimeAsync(800)
+    await run
+    expect(dialogState.toast?.title).not.toBe('刷新成功')
+  })
+
   it('a failed refresh shows no "刷新成功"', async () => {
     const { d } = await open(order())
     api.rankingFails = true

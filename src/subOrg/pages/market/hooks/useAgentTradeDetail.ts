@@ -17,7 +17,7 @@ import {
 } from '@/api/types/tradingRules'
 import { useDeadlineRefresher } from '@/hooks/useDeadlineRefresher'
 import { useFaceClock } from '@/hooks/useFaceClock'
-import { showToast } from '@/platform/dialogs'
+import { usePageExit } from '@/hooks/usePageExit'
 import { getCurrentPages, reLaunch } from '@/platform/router'
 import { useUserStore } from '@/store'
 import { toDecimal } from '@/utils/format'
@@ -94,6 +94,7 @@ export function useAgentTradeDetail(dialogs: {
   confirm: Ref<ConfirmDialogHandle | null>
 }) {
   const user = useUserStore()
+  const exit = usePageExit()
   const orderNumber = ref('')
   const order = ref<AuctionOrder>({})
   const ranking = ref<KeptRankingRow[]>([])
@@ -244,7 +245,7 @@ export function useAgentTradeDetail(dialogs: {
       await byHand()
       const spent = Date.now() - began
       if (spent < MIN_SPIN_MS) await sleep(MIN_SPIN_MS - spent)
-      showToast({ title: '刷新成功', icon: 'none' })
+      exit.toast({ title: '刷新成功', icon: 'none' })
     } catch (err) {
       warn('manual refresh')(err)
     } finally {
@@ -286,6 +287,7 @@ export function useAgentTradeDetail(dialogs: {
    * be overridden.
    */
   function onPageUnload(): void {
+    exit.leave()
     refresher.stop()
     orderSequence++
     rankingSequence++
