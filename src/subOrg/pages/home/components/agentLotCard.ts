@@ -1,5 +1,3 @@
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { WireNumber } from '@/api/types/paging'
 import {
   isTwinsBigData,
@@ -10,20 +8,13 @@ import {
 } from '@/api/types'
 import { toDecimal } from '@/utils/format'
 import { buildUrl } from '@/utils/url'
+import { wireTimeMs } from '@/utils/wireTime'
 
-dayjs.extend(customParseFormat)
+export { wireTimeMs }
 
 /* The rules of one lot card of the agent home. */
 
-const WIRE_TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm']
 export const COLLAPSED_ROWS = 3
-
-/** Milliseconds of a wire time; undefined when absent or unreadable. */
-export function wireTimeMs(text: string | null | undefined): number | undefined {
-  if (!text) return undefined
-  const at = dayjs(text.trim(), WIRE_TIME_FORMATS, true)
-  return at.isValid() ? at.valueOf() : undefined
-}
 
 export interface LotTiming {
   ended: boolean
