@@ -157,7 +157,7 @@ export function useOwnBidCard(
   const topPriceShown = computed(
     () => TOP_PRICE_TYPES.includes(lot.value.type ?? '') && !isTwinsBigData(lot.value.source),
   )
-  const topPrice = computed(() => {
+  const topPrice = computed<string | undefined>(() => {
     const v = present(order.value.maxAuctionPrice)
       ? order.value.maxAuctionPrice
       : lines.value[0]?.auctionPrice
@@ -253,3 +253,5 @@ export function useOwnBidCard(
     openDetail,
   }
 }
+
+export type OwnBidCard = ReturnType<typeof useOwnBidCard>
