@@ -37,19 +37,26 @@ export const MULTI_SPEC_URL = '/subPackages/pages/home/multiSpecDetail'
 
 export type ConfirmShow = (payload: AuctionOrderUpsert, text: string) => void
 
-/** The words of a side: the buyer's cards speak of "竞价", the agent's of "竞拍". */
-export interface OwnBidCardWords {
-  raiseTip: string
-  stelbroRefusal: string
-  modifyClick: string
-  modify: string
-  resend: string
-  confirmModify: string
-  confirmResend: string
+/** The word a side's cards use for a bid: the buyer's "竞价", the agent's "竞拍". */
+export type BidTerm = '竞价' | '竞拍'
+
+/** Every text of a card that names the bid, in the side's word. */
+export function cardWords(term: BidTerm) {
+  return {
+    raiseTip: `增加${term}数量时，价格也需要相应提高`,
+    stelbroRefusal: `请联系平台运营人员取消${term}`,
+    modifyClick: `交易-修改${term}`,
+    modify: `修改${term}`,
+    resend: `重新${term}`,
+    confirmModify: `确定要修改${term}吗？`,
+    confirmResend: `确定要重新${term}吗？`,
+    quantityLabel: `${term}数量`,
+    ended: `${term}已结束`,
+  }
 }
 
 export interface OwnBidCardSide {
-  words: OwnBidCardWords
+  term: BidTerm
   /** The single-line detail of an order. */
   detailUrl: string
   /** Statuses whose badge is drawn as an error, and those drawn muted. */
@@ -83,6 +90,7 @@ export function useOwnBidCard(
   side: OwnBidCardSide,
   deps: OwnBidCardDeps,
 ) {
+  const words = cardWords(side.term)
   const order = computed<AuctionOrder>(() => source() ?? {})
   const lot = computed(() => order.value.pigsOutInfo ?? {})
   const lines = computed(() => order.value.details ?? [])
@@ -170,13 +178,13 @@ export function useOwnBidCard(
   const quantityMin = computed(() => edit.startQuantity ?? 1)
   const quantityMax = computed(() => ownBidQuantityMax(order.value, edit.maxQuantity))
   const showCancel = computed(() => editable.value && side.cancellable(order.value))
-  const modifyText = computed(() => (resend.value ? side.words.resend : side.words.modify))
+  const modifyText = computed(() => (resend.value ? words.resend : words.modify))
   /** A single-line bid needs a change before it can be sent; a multi-line one is changed on the lot page. */
   const modifyDisabled = computed(() => !lotMultiLine.value && !changed.value)
 
   /** After every change of either box. */
   function onStepperChange(): void {
-    edit.tip = twinsRaise() ? side.words.raiseTip : ''
+    edit.tip = twinsRaise() ? words.raiseTip : ''
   }
 
   function onCountDownChange(time: { hours: number; minutes: number; seconds: number }): void {
@@ -185,7 +193,7 @@ export function useOwnBidCard(
 
   function onCancel(): void {
     if (isStelbroBrand(order.value.brandName)) {
-      showToast({ title: side.words.stelbroRefusal, icon: 'none' })
+      showToast({ title: words.stelbroRefusal, icon: 'none' })
       return
     }
     reportClick({ name: '交易-取消' })
@@ -203,12 +211,12 @@ export function useOwnBidCard(
       return
     }
     if (twinsRaise() && !dec(edit.price).greaterThan(dec(edit.oldPrice))) {
-      showToast({ title: side.words.raiseTip, icon: 'none' })
+      showToast({ title: words.raiseTip, icon: 'none' })
       return
     }
-    reportClick({ name: side.words.modifyClick })
+    reportClick({ name: words.modifyClick })
     const payload = buildModifyUpsert(o, { quantity: edit.quantity, auctionPrice: edit.price })
-    deps.confirmShow?.(payload, resend.value ? side.words.confirmResend : side.words.confirmModify)
+    deps.confirmShow?.(payload, resend.value ? words.confirmResend : words.confirmModify)
   }
 
   function openDetail(): void {
@@ -221,6 +229,7 @@ export function useOwnBidCard(
   }
 
   return {
+    words,
     order,
     lot,
     lines,

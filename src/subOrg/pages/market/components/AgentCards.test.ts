@@ -350,7 +350,11 @@ describe('AgentAuctionOrderCard: the lot clock', () => {
 
   // Guards "12头+" for a bid of exactly 12 heads: the lines are the order's own counts.
   it('shows the heads of a multi-line bid as they are', () => {
-    const lines = [12, 30].map((quantity) => ({ quantity, auctionPrice: 15, psOrderDetailExt: { norms: '120~130公斤' } }))
+    const lines = [12, 30].map((quantity) => ({
+      quantity,
+      auctionPrice: 15,
+      psOrderDetailExt: { norms: '120~130公斤' },
+    }))
     const { w } = render(order({ details: lines }))
     expect(w.text()).toContain('12头')
     expect(w.text()).not.toContain('+')

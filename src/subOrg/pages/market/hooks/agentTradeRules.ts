@@ -80,9 +80,6 @@ export function agentTabFromQuery(
 
 // ---- auction-order card -------------------------------------------------------
 
-export const AGENT_TWINS_RAISE_TIP = '增加竞拍数量时，价格也需要相应提高'
-export const AGENT_STELBRO_REFUSAL = '请联系平台运营人员取消竞拍'
-
 /** A per-jin lot keeps a running bid; the card offers no withdrawal for it. */
 export function cardCancellable(order: AuctionOrder): boolean {
   return !(isTwinsBigData(order.pigsOutInfo?.source) && order.status === AuctionOrderStatus.AUCTION_ING)

@@ -5,24 +5,13 @@ import { useOwnBidCard, type ConfirmShow, type OwnBidCardSide } from '@/hooks/tr
 import { usePageExit } from '@/hooks/usePageExit'
 import { useUserStore } from '@/store'
 import { reportClick } from '@/utils/track/track'
-import { AGENT_STELBRO_REFUSAL, AGENT_TWINS_RAISE_TIP, cardCancellable } from './agentTradeRules'
+import { cardCancellable } from './agentTradeRules'
 
 export { MULTI_SPEC_URL, type ConfirmShow } from '@/hooks/trading/useOwnBidCard'
 export const AGENT_DETAIL_URL = '/subOrg/pages/market/detail'
-export const AGENT_MODIFY_TEXT = '确定要修改竞拍吗？'
-export const AGENT_RESEND_TEXT = '确定要重新竞拍吗？'
-
 /** The agent's cards speak of "竞拍", draw a lost bid red and leave an unchanged bid's button off. */
 const AGENT_SIDE: OwnBidCardSide = {
-  words: {
-    raiseTip: AGENT_TWINS_RAISE_TIP,
-    stelbroRefusal: AGENT_STELBRO_REFUSAL,
-    modifyClick: '交易-修改竞拍',
-    modify: '修改竞拍',
-    resend: '重新竞拍',
-    confirmModify: AGENT_MODIFY_TEXT,
-    confirmResend: AGENT_RESEND_TEXT,
-  },
+  term: '竞拍',
   detailUrl: AGENT_DETAIL_URL,
   errorStatuses: ['AUCTION_FAIL', 'CANCEL', 'AUCTION_TO_EXTERNAL_FAIL'],
   cancellable: cardCancellable,

@@ -1,25 +1,15 @@
 import { computed } from 'vue'
 import { AuctionOrderStatus, type AuctionOrder } from '@/api/types/trading'
-import { priceUnitShort, STELBRO_CANCEL_REFUSAL } from '@/api/types/tradingRules'
+import { priceUnitShort } from '@/api/types/tradingRules'
 import { useOwnBidCard, type ConfirmShow, type OwnBidCardSide } from '@/hooks/trading/useOwnBidCard'
 import { showModal } from '@/platform/dialogs'
 import { useUserStore } from '@/store'
-import { MODIFY_CONFIRM_TEXT, ownBidCancellable, TWINS_RAISE_TIP, UNCHANGED_TEXT } from '@/utils/ownBid'
+import { ownBidCancellable, UNCHANGED_TEXT } from '@/utils/ownBid'
 
 export type { ConfirmShow } from '@/hooks/trading/useOwnBidCard'
-export const RESEND_CONFIRM_TEXT = '确定要重新竞价吗？'
-
 /** The buyer's cards speak of "竞价", draw a lost bid muted and tell an unchanged bid why nothing is sent. */
 const BUYER_SIDE: OwnBidCardSide = {
-  words: {
-    raiseTip: TWINS_RAISE_TIP,
-    stelbroRefusal: STELBRO_CANCEL_REFUSAL,
-    modifyClick: '交易-修改竞价',
-    modify: '修改竞价',
-    resend: '重新竞价',
-    confirmModify: MODIFY_CONFIRM_TEXT,
-    confirmResend: RESEND_CONFIRM_TEXT,
-  },
+  term: '竞价',
   detailUrl: '/subPackages/pages/market/detail',
   errorStatuses: [AuctionOrderStatus.CANCEL, AuctionOrderStatus.AUCTION_TO_EXTERNAL_FAIL],
   mutedStatuses: [AuctionOrderStatus.AUCTION_FAIL],
