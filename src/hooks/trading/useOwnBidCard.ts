@@ -10,16 +10,11 @@ import {
   showBrandTag,
 } from '@/api/types/tradingRules'
 import { useFaceClock } from '@/hooks/useFaceClock'
+import { ownBidChanged, ownBidEdit } from './ownBidEdit'
 import { showToast } from '@/platform/dialogs'
 import { auctionStatusText, auctionTypeText, AuctionType } from '@/utils/codeTables'
 import { toDecimal, type NumberLike } from '@/utils/format'
-import {
-  NO_LIMIT_QUANTITY,
-  ownBidOpenForChange,
-  ownBidQuantityMax,
-  positiveOr,
-  wireNumber as num,
-} from '@/utils/ownBid'
+import { ownBidOpenForChange, ownBidQuantityMax } from '@/utils/ownBid'
 import { openPage } from '@/utils/pageLinks'
 import { reportClick } from '@/utils/track/track'
 import { buildUrl } from '@/utils/url'
@@ -79,10 +74,6 @@ export interface OwnBidCardDeps {
 
 const TOP_PRICE_TYPES: readonly string[] = [AuctionType.OPEN_AUCTION, AuctionType.BLIND_PUBLIC_AUCTION]
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-const optional = (v: NumberLike) => {
-  const d = toDecimal(v)
-  return d !== null && !d.isZero() ? d.toNumber() : undefined
-}
 const dec = (v: NumberLike) => toDecimal(v) ?? new Decimal(0)
 
 export function useOwnBidCard(
@@ -100,35 +91,11 @@ export function useOwnBidCard(
   // The card ends at its lot's end, not at the count-down's zero, which comes up to a second early.
   const clock = useFaceClock(() => [endMs.value])
 
-  const edit = reactive({
-    maxQuantity: NO_LIMIT_QUANTITY,
-    quantity: 0,
-    oldQuantity: 0,
-    price: 0,
-    minPrice: 0,
-    oldPrice: 0,
-    priceStep: 0.01,
-    startQuantity: undefined as number | undefined,
-    stepQuantity: undefined as number | undefined,
-    adjustment: undefined as string | undefined,
-    source: undefined as string | undefined,
-    tip: '',
-  })
+  const edit = reactive({ ...ownBidEdit({}), tip: '' })
 
   // Only a new record starts the edit over: the buyer's status poll changes the record in place.
   function reset(): void {
-    const o = order.value
-    const own = o.details?.[0] ?? {}
-    const lotLine = o.pigsOutInfo?.details?.[0] ?? {}
-    edit.maxQuantity = positiveOr(lotLine.quantity, NO_LIMIT_QUANTITY)
-    edit.quantity = edit.oldQuantity = num(own.quantity, 0)
-    edit.price = edit.minPrice = edit.oldPrice = num(own.auctionPrice, 0)
-    edit.priceStep = positiveOr(lotLine.bidMarkup, 0.01)
-    edit.startQuantity = optional(lotLine.startQuantity)
-    edit.stepQuantity = optional(lotLine.stepQuantity)
-    edit.adjustment = o.pigsOutInfo?.priceQuantityAdjustmentType
-    edit.source = o.pigsOutInfo?.source
-    edit.tip = ''
+    Object.assign(edit, ownBidEdit(order.value), { tip: '' })
     clock.touch()
   }
   watch(order, reset, { immediate: true })
@@ -138,12 +105,7 @@ export function useOwnBidCard(
   const priceAdjustable = computed(() => canAdjustPrice(edit.adjustment))
   const quantityAdjustable = computed(() => canAdjustQuantity(edit.adjustment))
   const resend = computed(() => order.value.status === AuctionOrderStatus.AUCTION_TO_EXTERNAL_FAIL)
-  const changed = computed(
-    () =>
-      resend.value ||
-      !dec(edit.price).equals(dec(edit.oldPrice)) ||
-      !dec(edit.quantity).equals(dec(edit.oldQuantity)),
-  )
+  const changed = computed(() => ownBidChanged(order.value, edit))
   const twinsRaise = () =>
     isTwinsBigData(edit.source) && dec(edit.quantity).greaterThan(dec(edit.oldQuantity))
 

@@ -9,26 +9,23 @@ import { useLoadState } from '@/hooks/useLoadState'
 import { usePageExit } from '@/hooks/usePageExit'
 import { getCurrentPages, reLaunch } from '@/platform/router'
 import { useUserStore } from '@/store'
-import { toDecimal } from '@/utils/format'
 import {
   cancelOwnBid,
   isTwinsRaise,
   MODIFY_CONFIRM_TEXT,
-  NO_LIMIT_QUANTITY,
   ownBidCancellable,
   ownBidModifyBody,
   ownBidModifyText,
   ownBidOpenForChange,
   ownBidQuantityMax,
-  positiveOr,
   TWINS_RAISE_TIP,
-  wireNumber as num,
   type CancelDialogHandle,
   type ConfirmDialogHandle,
 } from '@/utils/ownBid'
 import { sleep } from '@/utils/pageLinks'
 import { decodeQuery } from '@/utils/url'
 import { wireTimeMs } from '@/utils/wireTime'
+import { ownBidChanged, ownBidEdit } from './ownBidEdit'
 import { keepRanking, ownPlace, type KeptRankingRow } from './ownBidRanking'
 
 /** The ranking stays fresh this long after the lot's end, to show the final places. */
@@ -86,19 +83,8 @@ export function useOwnBidDetail(
   const tip = ref('')
   const isRefreshing = ref(false)
   const plainBar = ref(false)
-  const adjust = reactive({
-    maxQuantity: NO_LIMIT_QUANTITY,
-    quantity: 0,
-    oldQuantity: 0,
-    price: 0,
-    minPrice: 0,
-    oldPrice: 0,
-    bidMarkup: 0.01,
-    startQuantity: 1,
-    stepQuantity: undefined as number | undefined,
-    priceQuantityAdjustmentType: undefined as string | undefined,
-    source: undefined as string | undefined,
-  })
+  // A lot line without heads per vehicle lets the heads move one by one.
+  const adjust = reactive({ ...ownBidEdit({}), startQuantity: 1 })
   let orderSequence = 0
   let rankingSequence = 0
 
@@ -118,32 +104,19 @@ export function useOwnBidDetail(
       endMs.value !== undefined &&
       endMs.value + AFTER_END_MS > now(),
   )
-  const priceAdjustable = computed(() => canAdjustPrice(adjust.priceQuantityAdjustmentType))
-  const quantityAdjustable = computed(() => canAdjustQuantity(adjust.priceQuantityAdjustmentType))
+  const priceAdjustable = computed(() => canAdjustPrice(adjust.adjustment))
+  const quantityAdjustable = computed(() => canAdjustQuantity(adjust.adjustment))
   const quantityStep = computed(() => adjust.stepQuantity || adjust.startQuantity)
   const quantityMax = computed(() => ownBidQuantityMax(order.value, adjust.maxQuantity))
   const ownRank = computed(() => ownPlace(order.value, ranking.value, !!side.serverPlaces))
   const bidTitle = computed(() => bidListTitle(order.value.brandName))
   const showCancel = computed(() => ownBidCancellable(order.value, lot.value.source))
   const modifyText = computed(() => ownBidModifyText(order.value))
-  const same = (a: number, b: number) => (toDecimal(a) ?? 0).toString() === (toDecimal(b) ?? 0).toString()
-  const changed = computed(
-    () =>
-      order.value.status === AuctionOrderStatus.AUCTION_TO_EXTERNAL_FAIL ||
-      !same(adjust.price, adjust.oldPrice) ||
-      !same(adjust.quantity, adjust.oldQuantity),
-  )
+  const changed = computed(() => ownBidChanged(order.value, adjust))
 
   function rebuildAdjust(): void {
-    const line = lotLine.value
-    adjust.maxQuantity = positiveOr(line?.quantity, NO_LIMIT_QUANTITY)
-    adjust.quantity = adjust.oldQuantity = num(ownLine.value?.quantity, 0)
-    adjust.price = adjust.minPrice = adjust.oldPrice = num(ownLine.value?.auctionPrice, 0)
-    adjust.bidMarkup = positiveOr(line?.bidMarkup, 0.01)
-    adjust.startQuantity = positiveOr(line?.startQuantity, 1)
-    adjust.stepQuantity = toDecimal(line?.stepQuantity)?.toNumber() || undefined
-    adjust.priceQuantityAdjustmentType = lot.value.priceQuantityAdjustmentType
-    adjust.source = lot.value.source
+    const fresh = ownBidEdit(order.value)
+    Object.assign(adjust, fresh, { startQuantity: fresh.startQuantity ?? 1 })
   }
 
   function queryOrder(silent = false) {
