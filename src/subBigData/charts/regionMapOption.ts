@@ -1,5 +1,6 @@
 import type { ChartOption } from '@/components/qk-chart/echarts'
 import { toDecimal } from '@/utils/format'
+import { tipLines } from './chartText'
 
 /** One region's datum on a price (or output) map. */
 export interface MapRegionDatum {
@@ -52,7 +53,7 @@ export function datumOf(
 /** The price map's tip: the region, then "今日价格：" and its price ("-" without one). */
 export function priceTip(name: string, datum: MapRegionDatum | undefined): string {
   const v = datum?.today_avg_quotation_price
-  return `${name}<br/>今日价格：${hasValue(v) ? String(v) : '-'}`
+  return tipLines(name, `今日价格：${hasValue(v) ? String(v) : '-'}`)
 }
 
 export interface RegionMapInput {

@@ -1,6 +1,7 @@
 import { Decimal } from 'decimal.js'
 import type { ChartOption } from '@/components/qk-chart/echarts'
 import { toDecimal, type NumberLike } from '@/utils/format'
+import { tipLines } from './chartText'
 
 /** The points a trend chart draws, worked out from the service's days in the order received. */
 export interface TrendSeries {
@@ -80,7 +81,7 @@ export function buildTrendLineOption(series: TrendSeries, unit = ' 元/公斤'):
           first?.value && typeof first.value === 'object'
             ? (first.value as { value?: unknown }).value
             : first?.value
-        return `${first?.name ?? ''}<br/>● ${String(value ?? '')}${unit}`
+        return tipLines(first?.name ?? '', `● ${String(value ?? '')}${unit}`)
       },
     },
     grid: { left: '5%', right: '5%', top: '15%', bottom: '20%' },
