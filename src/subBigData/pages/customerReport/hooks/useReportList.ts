@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { failureMessage } from '@/api/serviceClient'
 import { getCrmReportStat, type CustomerReport } from '@/api/marketReport'
 import { useUserStore } from '@/store'
 import { reportTitles } from './reportRules'
@@ -27,6 +28,8 @@ export function useReportList() {
   const isEmpty = ref(false)
   const isTriggered = ref(false)
   const failed = ref(false)
+  /** The service's words for the last failure, when it sent any. */
+  const message = ref('')
   // A reply for the other tab or an earlier refresh must not land in the list.
   let seq = 0
   let busy = false
@@ -38,6 +41,7 @@ export function useReportList() {
     status.value = 'loading'
     isEmpty.value = false
     failed.value = false
+    message.value = ''
     if (mode === 'pull') isTriggered.value = true
     try {
       const reply = await getCrmReportStat(
@@ -58,6 +62,7 @@ export function useReportList() {
       console.error('[report] list failed', err)
       if (mode === 'push') page.value = Math.max(1, page.value - 1)
       failed.value = true
+      message.value = failureMessage(err)
       status.value = 'loadmore'
     } finally {
       if (mine === seq) {
@@ -114,6 +119,7 @@ export function useReportList() {
     isEmpty,
     isTriggered,
     failed,
+    message,
     start,
     selectTab,
     refresh,

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { ref } from 'vue'
+import { failureMessage } from '@/api/serviceClient'
 import { getProjectCustomerPage } from '@/api/customer'
 import { getRecommendStationList, type RecommendStationQuery } from '@/api/marketReport'
 import { pageRecords } from '@/api/types/paging'
@@ -80,6 +81,8 @@ export function useRecommendList() {
   const history = ref(false)
   const isTriggered = ref(false)
   const failed = ref(false)
+  /** The service's words for the last failure, when it sent any. */
+  const message = ref('')
   let rows: Parameters<typeof groupByStation>[0] = []
   // A reply for an earlier slaughterhouse or an earlier reload must not fill the list.
   let seq = 0
@@ -90,6 +93,7 @@ export function useRecommendList() {
     const mine = ++seq
     status.value = 'loading'
     failed.value = false
+    message.value = ''
     if (mode === 'replace') isTriggered.value = true
     try {
       const reply = await getRecommendStationList(
@@ -110,6 +114,7 @@ export function useRecommendList() {
       console.error('[pigSource] recommendation failed', err)
       if (mode === 'append') page.value = Math.max(1, page.value - 1)
       failed.value = true
+      message.value = failureMessage(err)
       status.value = 'loadmore'
     } finally {
       if (mine === seq) isTriggered.value = false
@@ -203,6 +208,7 @@ export function useRecommendList() {
     history,
     isTriggered,
     failed,
+    message,
     start,
     reload,
     retry,

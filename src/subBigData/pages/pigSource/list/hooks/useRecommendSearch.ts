@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { failureMessage } from '@/api/serviceClient'
 import { getRecommendStationList } from '@/api/marketReport'
 import { clearOtherChoices, groupByStation, RECOMMEND_PAGE_SIZE, type RecommendedFarm } from './rules'
 import { recommendBody, type FooterStatus } from './useRecommendList'
@@ -14,6 +15,8 @@ export function useRecommendSearch() {
   const customer = ref('')
   const isEmpty = ref(false)
   const failed = ref(false)
+  /** The service's words for the last failure, when it sent any. */
+  const message = ref('')
   let rows: Parameters<typeof groupByStation>[0] = []
   // The reply to an earlier keyword must not replace the latest one.
   let seq = 0
@@ -30,6 +33,7 @@ export function useRecommendSearch() {
     status.value = 'loading'
     isEmpty.value = false
     failed.value = false
+    message.value = ''
     busy = true
     try {
       const reply = await getRecommendStationList(
@@ -52,6 +56,7 @@ export function useRecommendSearch() {
       console.error('[pigSource] search failed', err)
       if (page.value > 1) page.value -= 1
       failed.value = true
+      message.value = failureMessage(err)
       status.value = 'loadmore'
     } finally {
       if (mine === seq) busy = false
@@ -105,6 +110,7 @@ export function useRecommendSearch() {
     customer,
     isEmpty,
     failed,
+    message,
     onPageLoad,
     search,
     loadMore,
