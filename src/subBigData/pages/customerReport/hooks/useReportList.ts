@@ -34,6 +34,8 @@ export function useReportList() {
   let seq = 0
   let busy = false
   let alive = true
+  /** The mode of the load that failed last: a retry repeats exactly that load. */
+  let failedMode: Mode = 'replace'
 
   async function load(mode: Mode): Promise<void> {
     const mine = ++seq
@@ -53,14 +55,15 @@ export function useReportList() {
       const rows = (Array.isArray(data?.rows) ? data.rows : []).map((r) => ({ ...r, ...reportTitles(r) }))
       total.value = Number(data?.totalNum ?? 0) || 0
       records.value = mode === 'push' ? [...records.value, ...rows] : rows
-      const asked = size.value
+      // The service may apply another page size than asked; the footer and the next page follow it.
       size.value = Number(data?.pageSize) || PAGE_SIZE
-      status.value = rows.length < asked ? 'nomore' : 'loading'
+      status.value = rows.length < size.value ? 'nomore' : 'loading'
       isEmpty.value = records.value.length === 0
     } catch (err) {
       if (mine !== seq || !alive) return
       console.error('[report] list failed', err)
       if (mode === 'push') page.value = Math.max(1, page.value - 1)
+      failedMode = mode
       failed.value = true
       message.value = failureMessage(err)
       status.value = 'loadmore'
@@ -98,11 +101,19 @@ export function useReportList() {
     return load('push')
   }
 
-  /** After a failure: the same page again. */
+  /**
+   * After a failure: the load that failed again, in its mode. A failed tab switch or
+   * pull-down asks its first page again (the rows still shown belong to the load before);
+   * only a failed next page appends.
+   */
   function retry(): Promise<void> {
-    if (records.value.length === 0) return refresh()
-    page.value += 1
-    return load('push')
+    if (failedMode === 'push') {
+      page.value += 1
+      return load('push')
+    }
+    if (failedMode === 'pull') return refresh()
+    page.value = 1
+    return load('replace')
   }
 
   function stop(): void {
