@@ -89,3 +89,32 @@ test('breakdowns the service answers with its error body offer a retry, not the 
   await expect(detail.locator('[data-drawn="true"]')).toHaveCount(6)
   await expect(detail.locator('[data-heading="品牌分布"]').getByTestId('breakdown-guide')).toBeVisible()
 })
+
+// Guards: a new brand's drill-down showed the previous brand's stations while out, and kept them with no retry after a failure.
+test("a brand's drill-down shows only its own stations: loading while out, the empty state and a retry when it fails", async ({
+  page,
+  sandbox,
+}) => {
+  await loginAsBuyer(page, sandbox)
+  const week = reportRows(sandbox.state, 'CUS0001', 'week')[0]
+  await navigate(page, `/${DETAIL}?data=${encodeURIComponent(JSON.stringify(week))}`)
+  const brand = topPage(page).locator('[data-heading="品牌分布"]')
+  await brand.getByTestId('breakdown-guide').click()
+  const bars = brand.locator('svg path[fill="#22C655" i], svg path[fill="rgb(34,198,85)"]')
+  await bars.first().click()
+  await expect(brand.getByTestId('drill-row').first()).toBeVisible()
+  await brand.getByTestId('drill-back').click()
+
+  const DRILL = '/market-data/pig_customer/pig_cmr_norm_station_idx'
+  await injectFault(sandbox, { path: DRILL, status: 500, body: { code: 500, msg: '服务繁忙' }, delayMs: 1500 })
+  await bars.last().click()
+  await expect(brand.getByText('加载中...')).toBeVisible()
+  await expect(brand.getByTestId('drill-row')).toHaveCount(0)
+  await expect(brand.getByTestId('drill-retry')).toBeVisible()
+  await expect(brand.getByTestId('drill-row')).toHaveCount(0)
+  await brand.getByTestId('drill-retry').click()
+  await expect(brand.getByTestId('drill-row').first()).toBeVisible()
+  const asked = await sandboxLog(sandbox, { path: DRILL })
+  expect(asked).toHaveLength(3)
+  expect(asked[2].body).toEqual(asked[1].body)
+})
