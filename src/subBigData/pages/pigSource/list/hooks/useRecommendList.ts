@@ -88,9 +88,12 @@ export function useRecommendList() {
   let seq = 0
   let historyTimer: ReturnType<typeof setTimeout> | undefined
   let alive = true
+  // A next page is asked once: never while a load is out.
+  let busy = false
 
   async function load(mode: 'replace' | 'append'): Promise<void> {
     const mine = ++seq
+    busy = true
     status.value = 'loading'
     failed.value = false
     message.value = ''
@@ -117,7 +120,10 @@ export function useRecommendList() {
       message.value = failureMessage(err)
       status.value = 'loadmore'
     } finally {
-      if (mine === seq) isTriggered.value = false
+      if (mine === seq) {
+        busy = false
+        isTriggered.value = false
+      }
     }
   }
 
@@ -129,7 +135,7 @@ export function useRecommendList() {
   }
 
   function loadMore(): Promise<void> {
-    if (status.value === 'nomore' || isTriggered.value) return Promise.resolve()
+    if (status.value === 'nomore' || busy) return Promise.resolve()
     page.value += 1
     return load('append')
   }

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { decodeQuery } from '@/utils/url'
 import { failureMessage } from '@/api/serviceClient'
 import { getRecommendStationList } from '@/api/marketReport'
 import { clearOtherChoices, groupByStation, RECOMMEND_PAGE_SIZE, type RecommendedFarm } from './rules'
@@ -22,14 +23,16 @@ export function useRecommendSearch() {
   let seq = 0
   let alive = true
   let busy = false
+  /** The text of the search the results belong to: its next pages ask for it, whatever the box holds now. */
+  let searched = ''
 
   function onPageLoad(query: Record<string, string | undefined>): void {
-    customer.value = query.code ?? ''
+    customer.value = decodeQuery(query).code ?? ''
   }
 
   async function fetchPage(): Promise<void> {
     const mine = ++seq
-    const text = keyword.value.trim()
+    const text = searched
     status.value = 'loading'
     isEmpty.value = false
     failed.value = false
@@ -71,7 +74,8 @@ export function useRecommendSearch() {
     rows = []
     isEmpty.value = false
     failed.value = false
-    if (!keyword.value.trim()) {
+    searched = keyword.value.trim()
+    if (!searched) {
       // Nothing to look for: drop whatever an earlier search still has out.
       seq++
       busy = false
@@ -82,7 +86,7 @@ export function useRecommendSearch() {
   }
 
   function loadMore(): Promise<void> {
-    if (status.value === 'nomore' || busy || !keyword.value.trim()) return Promise.resolve()
+    if (status.value === 'nomore' || busy || !searched) return Promise.resolve()
     page.value += 1
     return fetchPage()
   }
