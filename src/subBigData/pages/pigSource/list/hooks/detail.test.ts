@@ -16,7 +16,8 @@ vi.mock('@/platform/dialogs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/dialogs')>()),
   showToast: (o: { title?: string }) => void seen.toasts.push(o.title ?? ''),
 }))
-vi.mock('@/platform/router', () => ({
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
   navigateTo: ({ url }: { url: string }) => {
     seen.urls.push(url)
     return Promise.resolve()
@@ -203,6 +204,28 @@ describe('the form', () => {
     ])
     expect(seen.urls).toEqual(['/subBigData/pages/pigSource/list/success'])
     expect(f.loading.value).toBe(false)
+  })
+
+  // Guards: an intention taken after the user had gone back still opened the success page over another page.
+  it.each([
+    ['taken', { code: 0, msg: null, data: { id: 1 }, ok: true }],
+    ['refused', { code: 0, msg: '猪源已售罄', data: null, ok: false }],
+  ])('a reply %s after the form was left opens nothing and says nothing', async (_c, answer) => {
+    const reply = deferred()
+    fakeGateway.on(`POST ${AO}`, () => reply.answer)
+    const f = await opened()
+    f.form.auction_start_price = 18
+    f.form.auction_end_price = 19
+    f.deliveryConfirm([
+      { value: '2026-03-03', label: '明天' },
+      { value: '00:00-02:00', label: '00:00-02:00' },
+    ])
+    const sent = f.subAoOrder()
+    await vi.waitFor(() => expect(fakeGateway.to(AO)).toHaveLength(1))
+    f.stop()
+    reply.release({ body: answer })
+    await sent
+    expect([seen.urls, seen.toasts]).toEqual([[], []])
   })
 
   it('stays on the form with the reason when the intention is not taken', async () => {
