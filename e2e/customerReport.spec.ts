@@ -118,3 +118,29 @@ test("a brand's drill-down shows only its own stations: loading while out, the e
   expect(asked).toHaveLength(3)
   expect(asked[2].body).toEqual(asked[1].body)
 })
+
+// Guards: the service's error body read as an empty list ("暂无数据", no retry), and a retry after a failed
+// tab switch appended the next weekly page under "月报" instead of asking the first monthly page.
+test('a report list the service answers with its error body says so with a retry, which redoes the failed load', async ({
+  page,
+  sandbox,
+}) => {
+  await loginAsBuyer(page, sandbox)
+  await injectFault(sandbox, { path: REPORTS, status: 500, body: { code: 500, msg: '服务繁忙', data: null } })
+  await navigate(page, `/${LIST}`)
+  const list = topPage(page)
+  await expect(list.getByTestId('report-retry')).toContainText('服务繁忙')
+  await expect(list.getByTestId('report-empty')).toHaveCount(0)
+  await list.getByText('加载失败，点击重试').click()
+  await expect(list.getByTestId('report-card')).toHaveCount(10)
+
+  await injectFault(sandbox, { path: REPORTS, status: 500, body: { code: 500, msg: '服务繁忙', data: null } })
+  await list.getByRole('tab', { name: '月报' }).click()
+  await expect(list.getByTestId('report-retry')).toBeVisible()
+  await list.getByText('加载失败，点击重试').click()
+  await expect(list.getByTestId('report-card')).toHaveCount(6)
+  await expect(list.getByTestId('report-name').first()).toContainText('服务月报')
+  const asked = await sandboxLog(sandbox, { path: REPORTS })
+  expect(asked.at(-1)!.query).toMatchObject({ pageNum: '1', pageSize: '10' })
+  expect(asked.at(-1)!.body).toMatchObject({ date_type: 'month' })
+})

@@ -150,6 +150,9 @@ describe('the report list', () => {
     await list.loadMore()
     await fail(list)
     expect([list.failed.value, list.message.value, list.records.value.length]).toEqual([true, '服务繁忙', 30])
+    // Reaching the end under the failure asks no next page of rows that belong to the load before.
+    await list.loadMore()
+    expect(asked.calls).toHaveLength(4)
     asked.replies = [() => Promise.resolve({ data: { rows: rows(count, type), totalNum: count, pageSize: 10 } })]
     await list.retry()
     expect(asked.calls.at(-1)).toEqual({ params, data: { date_type: type, customer_code: 'CUS0001' } })

@@ -96,7 +96,9 @@ export function useReportList() {
   }
 
   function loadMore(): Promise<void> {
-    if (status.value === 'nomore' || busy) return Promise.resolve()
+    // After a failed first page the rows shown are not the current kind's first page: no next page
+    // belongs under them until the retry (or a pull-down) has brought it.
+    if (status.value === 'nomore' || busy || (failed.value && failedMode !== 'push')) return Promise.resolve()
     page.value += 1
     return load('push')
   }

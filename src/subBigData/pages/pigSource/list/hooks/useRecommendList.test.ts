@@ -131,6 +131,24 @@ it('asks the next page once while it is out', async () => {
   ])
 })
 
+// Guards: under a failed pull-down, reaching the end asked page 2 for the farms of the load before.
+it('keeps the farms when a reload fails and asks no next page until the retry', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  useUserStore().SET_ORGINFO({ code: 'CUS0001', entityType: 'CUSTOMER' })
+  const list = useRecommendList()
+  const started = list.start()
+  await settle()
+  api.recommend[0].release(reply(rows('A', 2)))
+  await started
+  const again = list.retry()
+  await settle()
+  api.recommend[1].release(Promise.reject({ errMsg: 'request:fail status 500', msg: '服务繁忙' }))
+  await again
+  expect([list.failed.value, list.message.value, list.records.value.map((f) => f.station_code)]).toEqual([true, '服务繁忙', ['A']])
+  void list.loadMore()
+  expect(api.recommend).toHaveLength(2)
+})
+
 describe('the search', () => {
   beforeEach(() => useUserStore().SET_ORGINFO({ code: 'CUS0001', entityType: 'CUSTOMER' }))
 

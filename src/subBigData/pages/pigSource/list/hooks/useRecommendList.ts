@@ -90,6 +90,7 @@ export function useRecommendList() {
   let alive = true
   // A next page is asked once: never while a load is out.
   let busy = false
+  let failedMode: 'replace' | 'append' = 'replace'
 
   async function load(mode: 'replace' | 'append'): Promise<void> {
     const mine = ++seq
@@ -116,6 +117,7 @@ export function useRecommendList() {
       if (mine !== seq || !alive) return
       console.error('[pigSource] recommendation failed', err)
       if (mode === 'append') page.value = Math.max(1, page.value - 1)
+      failedMode = mode
       failed.value = true
       message.value = failureMessage(err)
       status.value = 'loadmore'
@@ -135,7 +137,8 @@ export function useRecommendList() {
   }
 
   function loadMore(): Promise<void> {
-    if (status.value === 'nomore' || busy) return Promise.resolve()
+    // After a failed reload the farms shown are the load's before: the retry asks page 1 again first.
+    if (status.value === 'nomore' || busy || (failed.value && failedMode === 'replace')) return Promise.resolve()
     page.value += 1
     return load('append')
   }

@@ -86,7 +86,8 @@ export function useRecommendSearch() {
   }
 
   function loadMore(): Promise<void> {
-    if (status.value === 'nomore' || busy || !searched) return Promise.resolve()
+    // A search whose first page failed has no next page until the retry has brought the first.
+    if (status.value === 'nomore' || busy || !searched || (failed.value && !rows.length)) return Promise.resolve()
     page.value += 1
     return fetchPage()
   }
