@@ -105,6 +105,17 @@ describe('the recommendation list', () => {
   })
 })
 
+/** A buyer's list whose first load brought `first`. */
+async function buyerList(first: unknown[]) {
+  useUserStore().SET_ORGINFO({ code: 'CUS0001', entityType: 'CUSTOMER' })
+  const list = useRecommendList()
+  const started = list.start()
+  await settle()
+  api.recommend[0].release(reply(first))
+  await started
+  return list
+}
+
 // Guards: a reload remounted every item (its cut-off file read and count-down) through a new random key.
 it('keys a farm by its first row id, the same after a regrouping', async () => {
   const { farmKey, groupByStation } = await import('./rules')
@@ -116,12 +127,7 @@ it('keys a farm by its first row id, the same after a regrouping', async () => {
 
 // Guards: the next page had no in-flight guard, so two end-reached events asked it twice.
 it('asks the next page once while it is out', async () => {
-  useUserStore().SET_ORGINFO({ code: 'CUS0001', entityType: 'CUSTOMER' })
-  const list = useRecommendList()
-  const started = list.start()
-  await settle()
-  api.recommend[0].release(reply(rows('A', 10000)))
-  await started
+  const list = await buyerList(rows('A', 10000))
   expect(list.status.value).toBe('loading')
   void list.loadMore()
   void list.loadMore()
@@ -134,12 +140,7 @@ it('asks the next page once while it is out', async () => {
 // Guards: under a failed pull-down, reaching the end asked page 2 for the farms of the load before.
 it('keeps the farms when a reload fails and asks no next page until the retry', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
-  useUserStore().SET_ORGINFO({ code: 'CUS0001', entityType: 'CUSTOMER' })
-  const list = useRecommendList()
-  const started = list.start()
-  await settle()
-  api.recommend[0].release(reply(rows('A', 2)))
-  await started
+  const list = await buyerList(rows('A', 2))
   const again = list.retry()
   await settle()
   api.recommend[1].release(Promise.reject({ errMsg: 'request:fail status 500', msg: '服务繁忙' }))
