@@ -5,8 +5,8 @@ import type { WireNumber } from './types/paging'
 
 /**
  * The market-data service. It knows no users: every request is authorised
- * by the platform's application code alone, and its replies are handed to
- * the market pages unchecked (they treat a body without `data` as empty).
+ * by the platform's application code alone. Its error answers reject (see
+ * `createServiceClient`); the market pages treat a body without `data` as empty.
  */
 
 /** A reply body of the market-data service; row fields are snake case. */
@@ -40,7 +40,7 @@ export function createMarketDataClient(options: MarketDataClientOptions = {}): S
   )
 }
 
-/** Resolves with the reply body whatever the status; rejects with {errMsg} only when no reply came. */
+/** Resolves with a 2xx JSON body without an error code; rejects with a `ServiceFailure` otherwise. */
 export const marketDataClient = createMarketDataClient()
 
 export interface TradingHallProvinceQuery {

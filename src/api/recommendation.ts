@@ -9,7 +9,7 @@ import type { PigsOutInfo } from './types/trading'
 /**
  * The lot-recommendation service on the business gateway. It serves
  * visitors too, so every request carries the service token, and the user's
- * login on top when there is one. Replies go to the caller unchecked.
+ * login on top when there is one. Error answers reject (see `createServiceClient`).
  */
 
 export interface RecommendationClientOptions {
@@ -51,7 +51,7 @@ export function createRecommendationClient(options: RecommendationClientOptions 
   )
 }
 
-/** Resolves with the reply body whatever the status; rejects with {errMsg} only when no reply came. */
+/** Resolves with a 2xx JSON body without an error code; rejects with a `ServiceFailure` otherwise. */
 export const recommendationClient = createRecommendationClient()
 
 /** "vis" visitor, "reg" registered, "nor" regular member, "vip" gold member. */
