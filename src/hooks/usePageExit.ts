@@ -115,7 +115,8 @@ export function usePageExit(): PageExit {
   function leave(): void {
     if (left) return
     // Still in the stack while its unload runs: the page below is known for a late notice.
-    if (!notice) noticeBelow = belowNow()
+    // A hook on its own has no page below to tell and need not ask the stack.
+    if (!notice && self) noticeBelow = belowNow()
     left = true
     for (const t of timers) clearTimeout(t)
     timers.clear()
