@@ -96,7 +96,8 @@ export function usePageExit(): PageExit {
   function leaveAfter(ms: number, next?: BelowNotice, out?: () => unknown): void {
     way = out
     if (left) {
-      next?.(noticeBelow)
+      // A hook on its own never read the stack when it was left: the page below is read now.
+      if (next) next(self ? noticeBelow : belowNow())
       return
     }
     if (next) {
