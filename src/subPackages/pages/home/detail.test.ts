@@ -30,6 +30,7 @@ vi.mock('@/api/dict', () => ({ getDictByType: () => Promise.resolve({ code: 0, d
 vi.mock('@/platform/router', () => ({
   navigateTo: ({ url }: { url: string }) => Promise.resolve(void api.opened.push(url)),
   navigateBack: () => Promise.resolve(void api.back++),
+  getCurrentPages: () => [],
 }))
 vi.mock('@/utils/track/track', () => ({ reportClick: () => {} }))
 
