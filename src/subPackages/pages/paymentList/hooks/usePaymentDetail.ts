@@ -64,7 +64,7 @@ export function usePaymentDetail() {
     reportClick({ name: '付款详情-分享' })
     const url = fileUrl(receipt)
     if (!url) return
-    return shareFileUrl(url)
+    return shareFileUrl(url, exit.toast)
   }
 
   return {
