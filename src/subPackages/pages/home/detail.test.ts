@@ -169,6 +169,14 @@ describe('the lot detail page', () => {
     expect(api.back).toBe(1)
   })
 
+  it("an own order's change that ends after the page was left makes no back", async () => {
+    const w = await open(lot({ customerAuctionOrder: ownOrder }), [bid])
+    page.run('unload')
+    w.findComponent({ name: 'bottomAuction' }).vm.$emit('done')
+    await flushPromises()
+    expect(api.back).toBe(0)
+  })
+
   it('hideBtn hides bid area and bar, and the refresher still runs until the page unloads', async () => {
     const w = await open(lot({ customerAuctionOrder: ownOrder }), [bid], { hideBtn: 'true' })
     expect(has(w, 'lot-bid-area') || has(w, 'bottom-auction')).toBe(false)
