@@ -217,11 +217,8 @@ describe('the matchmaking-order card', () => {
 })
 
 describe('a card whose page is left before the reply', () => {
-  it.each([
-    [[{ id: 1 }, { id: 2 }], null],
-    [[{ id: 7 }], null],
-    [[], '未获取到发票信息'],
-  ])('invoices %j open nothing and show no toast', async (invoices) => {
+  // Two invoices open the list, one its detail, none the toast "未获取到发票信息".
+  it.each<[unknown[]]>([[[{ id: 1 }, { id: 2 }]], [[{ id: 7 }]], [[]]])('invoices %j open nothing and show no toast', async (invoices) => {
     api.invoices = invoices
     const w = mountCard(PurchaseOrderCard, psOrder())
     void byId(w, 'trade-card-invoice').trigger('click')
