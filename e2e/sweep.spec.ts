@@ -7,7 +7,7 @@
  */
 import { appendFileSync } from 'node:fs'
 import { test, type FaultSpec, type Sandbox } from './fixtures'
-import { topPage } from './session'
+import { stackRoutes, topPage } from './session'
 import {
   askAgain,
   collectErrors,
@@ -148,7 +148,7 @@ async function judgeTap(page: Pw, sandbox: Sandbox, target: import('@playwright/
   await settle(sandbox, 300, 3000)
   const opened = async (what: string) => {
     const pages = (await stackDepth(page)) - depth
-    if (pages > 1) faults.push(`"${what}" opened ${pages} pages`)
+    if (pages > 1) faults.push(`"${what}" opened ${pages} pages: ${(await stackRoutes(page)).slice(depth).join(', ')}`)
     const dialogs = (await openDialogCount(page)) - shown
     if (dialogs > 1) faults.push(`"${what}" opened ${dialogs} dialogs`)
   }
@@ -224,6 +224,7 @@ test.describe('@sweep double taps', () => {
         const target = topPage(page).locator(`[data-sweep-tap="${id}"]`)
         if (!(await target.count()) || !(await target.isVisible())) continue
         const mark = logMark(sandbox)
+        if (process.env.SWEEP_DEBUG) console.log('tap', id, await target.evaluate((el) => el.outerHTML.slice(0, 160)))
         const judged = await judgeTap(page, sandbox, target)
         const writes = writesByPath(sandbox, mark)
         const n = [...writes.values()].reduce((a, b) => a + b, 0)

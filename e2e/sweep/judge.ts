@@ -25,6 +25,14 @@ export async function recordMessages(page: Page): Promise<void> {
       })
     }
     new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true })
+    // The test browser has no dialler: its prompt for a tel: link would hold every later tap.
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (e.target instanceof Element && e.target.closest('a[href^="tel:"]')) e.preventDefault()
+      },
+      true,
+    )
   })
 }
 
@@ -214,7 +222,9 @@ export async function clickables(page: Page): Promise<string[]> {
       const area = innerWidth * innerHeight
       const roleSel = roles.map((r) => `[role="${r}"]`).join(', ')
       root.querySelectorAll<HTMLElement>('*').forEach((el, i) => {
-        const vue = (el as unknown as { _vei?: Record<string, unknown> })._vei
+        // Vue keeps an element's listeners under a symbol of its own.
+        const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
+        const vue = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
         if (!vue?.onClick && !el.onclick && !el.matches(roleSel)) return
         // Buttons are judged on their own; a field's tap only focuses it.
         if (el.closest('button, .van-button, [role="button"], input, textarea, select')) return
