@@ -16,7 +16,7 @@ export type Step =
   | { tap: string }
   /** Opens a picker and confirms what it offers first (a select sheet, the calendar's today, a wheel). */
   | { pick: string }
-  /** Chooses a sample document of the file store (e2e/../sandbox's documents) in the file chooser `@testid` opens. */
+  /** Chooses one of the sandbox's sample documents (file-store/media/documents) in the file chooser `@testid` opens. */
   | { upload: string; file: string }
 
 export interface FormFill {
