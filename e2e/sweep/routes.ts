@@ -7,7 +7,7 @@
  */
 import { readFileSync } from 'node:fs'
 import type { Sandbox } from '../fixtures'
-import type { FormFill } from './forms'
+import type { FormFill, Step } from './forms'
 import { reportRows } from '../../sandbox/routes/customerReport.ts'
 import { recommendationRows } from '../../sandbox/routes/pigSource.ts'
 
@@ -201,9 +201,7 @@ export const samples: Record<string, Sample> = {
     viewer: 'newcomer',
     form: {
       steps: [
-        { upload: '@upload-iDCardFrontTextScan', file: 'id-card-front-zhao.svg' },
-        { upload: '@upload-IDCardBackTextScan', file: 'id-card-back.svg' },
-        { upload: '@upload-BusinessLicenseTextScan', file: 'licence-zhengzhou.svg' },
+        ...documents('id-card-front-zhao.svg', 'licence-zhengzhou.svg'),
         { tap: '我已阅读并同意' },
       ],
       submit: '@auth-submit',
@@ -214,9 +212,7 @@ export const samples: Record<string, Sample> = {
     viewer: 'newcomer',
     form: {
       steps: [
-        { upload: '@upload-iDCardFrontTextScan', file: 'id-card-front-sun.svg' },
-        { upload: '@upload-IDCardBackTextScan', file: 'id-card-back.svg' },
-        { upload: '@upload-BusinessLicenseTextScan', file: 'licence-jinan.svg' },
+        ...documents('id-card-front-sun.svg', 'licence-jinan.svg'),
         { tap: '我已阅读并同意' },
         { tap: '点击获取' },
         { tap: '完成' },
@@ -250,6 +246,15 @@ export const samples: Record<string, Sample> = {
 }
 
 type PsOrder = Db['psOrders'][number]
+
+/** The pictures a membership form reads its fields from: the legal person's card, both sides, and the licence. */
+function documents(idFront: string, licence: string): Step[] {
+  return [
+    { upload: '@upload-iDCardFrontTextScan', file: idFront },
+    { upload: '@upload-IDCardBackTextScan', file: 'id-card-back.svg' },
+    { upload: '@upload-BusinessLicenseTextScan', file: licence },
+  ]
+}
 
 function myOrder(db: Db, which: (o: PsOrder) => boolean): PsOrder {
   return db.psOrders.find((o) => o.customerCode === BUYER && which(o))!
