@@ -114,3 +114,58 @@ test('breakdowns the service answers with its error body offer a retry, not the 
   await expect(detail.locator('[data-drawn="true"]')).toHaveCount(6)
   await expect(detail.locator('[data-heading="品牌分布"]').getByTestId('breakdown-guide')).toBeVisible()
 })
+
+// Guards: a new brand's drill-down showed the previous brand's stations while out, and kept them with no retry after a failure.
+test("a brand's drill-down shows only its own stations: loading while out, the empty state and a retry when it fails", async ({
+  page,
+  sandbox,
+}) => {
+  await loginAsBuyer(page, sandbox)
+  const week = reportRows(sandbox.state, 'CUS0001', 'week')[0]
+  await navigate(page, `/${DETAIL}?data=${encodeURIComponent(JSON.stringify(week))}`)
+  const brand = topPage(page).locator('[data-heading="品牌分布"]')
+  await brand.getByTestId('breakdown-guide').click()
+  const bars = brand.locator('svg path[fill="#22C655" i], svg path[fill="rgb(34,198,85)"]')
+  await bars.first().click()
+  await expect(brand.getByTestId('drill-row').first()).toBeVisible()
+  await brand.getByTestId('drill-back').click()
+
+  const DRILL = '/market-data/pig_customer/pig_cmr_norm_station_idx'
+  await injectFault(sandbox, { path: DRILL, status: 500, body: { code: 500, msg: '服务繁忙' }, delayMs: 1500 })
+  await bars.last().click()
+  await expect(brand.getByText('加载中...')).toBeVisible()
+  await expect(brand.getByTestId('drill-row')).toHaveCount(0)
+  await expect(brand.getByTestId('drill-retry')).toBeVisible()
+  await expect(brand.getByTestId('drill-row')).toHaveCount(0)
+  await brand.getByTestId('drill-retry').click()
+  await expect(brand.getByTestId('drill-row').first()).toBeVisible()
+  const asked = await sandboxLog(sandbox, { path: DRILL })
+  expect(asked).toHaveLength(3)
+  expect(asked[2].body).toEqual(asked[1].body)
+})
+
+// Guards: the service's error body read as an empty list ("暂无数据", no retry), and a retry after a failed
+// tab switch appended the next weekly page under "月报" instead of asking the first monthly page.
+test('a report list the service answers with its error body says so with a retry, which redoes the failed load', async ({
+  page,
+  sandbox,
+}) => {
+  await loginAsBuyer(page, sandbox)
+  await injectFault(sandbox, { path: REPORTS, status: 500, body: { code: 500, msg: '服务繁忙', data: null } })
+  await navigate(page, `/${LIST}`)
+  const list = topPage(page)
+  await expect(list.getByTestId('report-retry')).toContainText('服务繁忙')
+  await expect(list.getByTestId('report-empty')).toHaveCount(0)
+  await list.getByText('加载失败，点击重试').click()
+  await expect(list.getByTestId('report-card')).toHaveCount(10)
+
+  await injectFault(sandbox, { path: REPORTS, status: 500, body: { code: 500, msg: '服务繁忙', data: null } })
+  await list.getByRole('tab', { name: '月报' }).click()
+  await expect(list.getByTestId('report-retry')).toBeVisible()
+  await list.getByText('加载失败，点击重试').click()
+  await expect(list.getByTestId('report-card')).toHaveCount(6)
+  await expect(list.getByTestId('report-name').first()).toContainText('服务月报')
+  const asked = await sandboxLog(sandbox, { path: REPORTS })
+  expect(asked.at(-1)!.query).toMatchObject({ pageNum: '1', pageSize: '10' })
+  expect(asked.at(-1)!.body).toMatchObject({ date_type: 'month' })
+})

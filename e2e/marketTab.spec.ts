@@ -186,6 +186,30 @@ test.describe('market tab', () => {
     await expect(tab.getByTestId('retry-hint')).toHaveCount(0)
   })
 
+  // Guards: one null row in a trend or trading-floor reply threw while drawing: no trend, the floor only its heads.
+  test('a null row in the trend or the trading floor leaves the other rows drawn', async ({ page, sandbox }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await loginAsBuyer(page, sandbox)
+    await injectFault(sandbox, {
+      path: `${MARKET}pig_trading_hall_norms_cty_trend`,
+      body: { code: 0, msg: null, data: [null, { data_date: '2026-12-29', new_price: 19.05 }, { data_date: '2026-12-30', new_price: 19.35 }] },
+    })
+    await injectFault(sandbox, {
+      path: `${MARKET}pig_trading_hall_coun_norms_detail`,
+      body: { code: 0, msg: null, data: { rows: [null, { province_name: '河南省', new_price: 15.2, price_rate: 0.01, diff_price: 0.1, out_num: 300 }], totalNum: 2 } },
+      times: 2,
+    })
+    const tab = await openMarketTab(page)
+    const trend = tab.getByTestId('trend-line-chart')
+    await expect(trend.getByTestId('qk-chart')).toHaveAttribute('data-drawn', 'true')
+    await expect(trend).toContainText('12/29')
+    await expect(trend).toContainText('19.35')
+    await expect(tab.getByTestId('floor-row').filter({ visible: true })).toHaveCount(1)
+    await expect(tab.getByTestId('floor-row').filter({ visible: true }).first()).toContainText('河南省')
+    expect(errors).toEqual([])
+  })
+
   test('a visitor is asked to log in and comes back to the market tab', async ({ page, sandbox }) => {
     await consentGiven(page)
     await page.goto('/')

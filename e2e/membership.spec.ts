@@ -34,6 +34,32 @@ async function upload(page: Page, field: Locator, file: { name: string; mimeType
   await (await chooser).setFiles(file)
 }
 
+/** The legal person's identity card and the licence of a Zhengzhou enterprise, recognised into the regular form. */
+async function uploadRegularDocuments(page: Page, sandbox: Sandbox, form: Locator) {
+  const legal = form.getByTestId('legal-section')
+  await upload(
+    page,
+    legal.getByTestId('upload-iDCardFrontTextScan'),
+    await documentFile(sandbox, 'id-card-front-zhao.svg'),
+  )
+  await expect(legal.getByLabel('姓名')).toHaveValue('赵建国')
+  await expect(legal.getByLabel('身份证号')).toHaveValue('410105197803124517')
+  await upload(
+    page,
+    legal.getByTestId('upload-IDCardBackTextScan'),
+    await documentFile(sandbox, 'id-card-back.svg'),
+  )
+  const licence = form.getByTestId('licence-section')
+  await upload(
+    page,
+    licence.getByTestId('upload-BusinessLicenseTextScan'),
+    await documentFile(sandbox, 'licence-zhengzhou.svg'),
+  )
+  await expect(licence.getByLabel('企业姓名')).toHaveValue('郑州金穗肉类食品有限公司')
+  await expect(licence.getByLabel('统一社会信用代码')).toHaveValue('91410105MA44X7K21R')
+  await expect(licence.getByLabel('企业法人')).toHaveValue('赵建国')
+}
+
 async function openLotGate(page: Page, sandbox: Sandbox, phone: string) {
   await loginFresh(page, sandbox, phone)
   const lot = sandbox.state.db.lots.find((l) => l.code === MATCHMAKING_LOT)!
@@ -71,28 +97,7 @@ test('a registered buyer becomes a regular member from a bid gate: recognised fo
 
   const member = topPage(page)
   const form = member.getByTestId('enterprise-auth')
-  const legal = form.getByTestId('legal-section')
-  await upload(
-    page,
-    legal.getByTestId('upload-iDCardFrontTextScan'),
-    await documentFile(sandbox, 'id-card-front-zhao.svg'),
-  )
-  await expect(legal.getByLabel('姓名')).toHaveValue('赵建国')
-  await expect(legal.getByLabel('身份证号')).toHaveValue('410105197803124517')
-  await upload(
-    page,
-    legal.getByTestId('upload-IDCardBackTextScan'),
-    await documentFile(sandbox, 'id-card-back.svg'),
-  )
-  const licence = form.getByTestId('licence-section')
-  await upload(
-    page,
-    licence.getByTestId('upload-BusinessLicenseTextScan'),
-    await documentFile(sandbox, 'licence-zhengzhou.svg'),
-  )
-  await expect(licence.getByLabel('企业姓名')).toHaveValue('郑州金穗肉类食品有限公司')
-  await expect(licence.getByLabel('统一社会信用代码')).toHaveValue('91410105MA44X7K21R')
-  await expect(licence.getByLabel('企业法人')).toHaveValue('赵建国')
+  await uploadRegularDocuments(page, sandbox, form)
 
   // Without the agreement nothing is sent.
   await form.getByTestId('auth-submit').click()
@@ -163,6 +168,27 @@ test('a price list that could not be loaded offers a retry on the membership cho
   await navigate(page, `/${CHOICE}`)
   const choice = topPage(page)
   await choice.getByTestId('price-retry').click()
+  await expect(choice.getByTestId('tier-price')).toHaveText('原价：¥10000/年')
+})
+
+// The picture draws the two tier tabs side by side, 268 to 348 units down a 750-unit-wide picture.
+async function tapDrawnTab(page: Page, tier: '金珠会员' | '银珠会员') {
+  const box = (await topPage(page).getByTestId('tier-image').boundingBox())!
+  const unit = box.width / 750
+  const x = box.x + (tier === '金珠会员' ? 187 : 562) * unit
+  await page.touchscreen.tap(x, box.y + 308 * unit)
+}
+
+test('a tap on a tier tab where the picture draws it selects that tier', async ({ page, sandbox }) => {
+  await loginFresh(page, sandbox, FRESH)
+  await navigate(page, `/${CHOICE}`)
+  const choice = topPage(page)
+  await expect(choice.getByTestId('tier-price')).toHaveText('原价：¥10000/年')
+  await expect(choice.getByTestId('tier-image')).toHaveJSProperty('complete', true)
+  await tapDrawnTab(page, '银珠会员')
+  await expect(choice.getByTestId('tier-price')).toHaveText('原价：¥2000/年')
+  await expect(choice.getByTestId('tier-image')).toHaveAttribute('src', /regularMember\.png$/)
+  await tapDrawnTab(page, '金珠会员')
   await expect(choice.getByTestId('tier-price')).toHaveText('原价：¥10000/年')
 })
 
@@ -273,5 +299,133 @@ test.describe('the gold-member entry', () => {
     await confirmAtSigningService(page, '确认签署', SUPER)
     await expect(contract).toContainText('恭喜您，成为金珠会员！')
     await expect(topPage(page).getByTestId('step-bar')).toHaveCount(0)
+  })
+})
+
+test.describe('a buyer that already has an organisation', () => {
+  const TWO = '13800000001'
+  // CUS0005 is the account's slaughterhouse whose authentication is still under way.
+  const onlyUnauthenticated = (sandbox: Sandbox) => {
+    const account = sandbox.state.db.accounts.find((a) => a.phone === TWO)!
+    account.orgs = account.orgs.filter((o) => o.code === 'CUS0005')
+  }
+
+  test('re-authenticates, confirms at the signing service and comes back to the contract step', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow()
+    onlyUnauthenticated(sandbox)
+    await loginFresh(page, sandbox, TWO)
+    await navigate(page, `/${REGULAR}`)
+    const member = topPage(page)
+    await expect(member.getByTestId('auth-in-progress')).toContainText('企业认证中，请稍后')
+    await member.getByRole('button', { name: '重新认证' }).click()
+
+    const form = member.getByTestId('enterprise-auth')
+    await uploadRegularDocuments(page, sandbox, form)
+    await form.getByText('我已阅读并同意').click()
+    await form.getByTestId('auth-submit').click()
+    await expect(toast(page)).toHaveText('提交成功')
+
+    await confirmAtSigningService(page, '确认认证', REGULAR)
+    await expect(topPage(page).getByTestId('deposit-view')).toBeVisible()
+    await expect(topPage(page).getByTestId('enterprise-auth')).toHaveCount(0)
+  })
+
+  /** A refused gold-member application of the account, complete but for the agreement. */
+  async function refusedApplication(
+    sandbox: Sandbox,
+    approvalStatus: 'REJECTED' | 'WAIT_AUDIT' = 'REJECTED',
+  ) {
+    const account = sandbox.state.db.accounts.find((a) => a.phone === TWO)!
+    const doc = (file: string) => `${sandbox.url}/file-store/media/documents/${file}`
+    sandbox.state.db.merchantApplications.push({
+      id: 7100,
+      applyUserId: account.userId,
+      applyUserPhone: account.phone,
+      applyUserName: '赵建国',
+      applyUserCardNo: '410105197803124517',
+      applyUserCardFrontUrl: doc('id-card-front-zhao.svg'),
+      applyUserCardBackUrl: doc('id-card-back.svg'),
+      applyUserType: 'CUSTOMER_ENTERPRISE',
+      merchantType: 'CUSTOMER',
+      enterpriseLicenseUrl: doc('licence-zhengzhou.svg'),
+      enterpriseName: '郑州金穗肉类食品有限公司',
+      enterpriseCreditCode: '91410105MA44X7K21R',
+      legalPerson: '赵建国',
+      provinceCode: '410000',
+      provinceName: '河南省',
+      cityCode: '410100',
+      cityName: '郑州市',
+      areaCode: '410105',
+      areaName: '金水区',
+      detailAddress: '农业路72号',
+      approvalStatus,
+      reason: approvalStatus === 'REJECTED' ? '营业执照照片不清晰，请重新上传' : '',
+      createTime: '2026-12-01 09:00:00',
+      updateTime: '2026-12-02 09:00:00',
+    })
+  }
+
+  test('with a gold-member application is sent on to the gold page, not the regular one', async ({
+    page,
+    sandbox,
+  }) => {
+    onlyUnauthenticated(sandbox)
+    await refusedApplication(sandbox)
+    await loginFresh(page, sandbox, TWO)
+    await navigate(page, `/${CHOICE}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', SUPER)
+    await expect(topPage(page).getByTestId('super-auth-in-progress')).toContainText('审核被拒绝')
+  })
+
+  test('under review on the gold page, shown again after the platform refused it, reads the refusal', async ({
+    page,
+    sandbox,
+  }) => {
+    onlyUnauthenticated(sandbox)
+    await refusedApplication(sandbox, 'WAIT_AUDIT')
+    await loginFresh(page, sandbox, TWO)
+    await navigate(page, `/${CHOICE}`)
+    const review = topPage(page).getByTestId('super-auth-in-progress')
+    await expect(review).toContainText('资料审核中...')
+    await fetch(`${sandbox.url}/__sandbox/merchant-review`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: 7100, approve: false, reason: '法人身份证已过期' }),
+    })
+    await navigate(page, '/pages/webView/index?type=enterpriseAuthAgreement')
+    await page.evaluate(() => (window as any).__porvana.navigateBack({ delta: 1 }))
+    await expect(topPage(page)).toHaveAttribute('data-route', SUPER)
+    await expect(review).toContainText('审核被拒绝')
+    await expect(review).toContainText('法人身份证已过期')
+  })
+
+  test('edits a refused gold application, can go back to its review, sends it, and after the signing service sees it under review', async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow()
+    onlyUnauthenticated(sandbox)
+    await refusedApplication(sandbox)
+    await loginFresh(page, sandbox, TWO)
+    await navigate(page, `/${CHOICE}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', SUPER)
+    const gold = topPage(page)
+    await gold.getByRole('button', { name: '修改信息，重新认证' }).click()
+    const form = gold.getByTestId('super-enterprise-auth')
+    await form.getByRole('button', { name: '取消修改' }).click()
+    await expect(gold.getByTestId('super-auth-in-progress')).toContainText('审核被拒绝')
+
+    await gold.getByRole('button', { name: '修改信息，重新认证' }).click()
+    await form.getByText('我已阅读并同意').click()
+    await form.getByTestId('super-submit').click()
+    await expect(toast(page)).toHaveText('提交成功')
+    const sent = await sandboxLog(sandbox, { path: '/saas-tandro-biz/merchant/entry/apply/upsert' })
+    expect(sent.map((e) => e.body)).toMatchObject([{ id: 7100, action: 'EDIT' }])
+
+    await confirmAtSigningService(page, '确认认证', SUPER)
+    await expect(gold.getByTestId('super-auth-in-progress')).toContainText('资料审核中...')
   })
 })

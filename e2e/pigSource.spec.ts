@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, sandboxLog, setClock, test, type Sandbox } from './fixtures'
+import { expect, injectFault, sandboxLog, setClock, test, type Sandbox } from './fixtures'
+import { pullDown } from './sweep/judge'
 import { loginAs, loginAsBuyer, navigate, toast, topPage } from './session'
 import { recommendationRows } from '../sandbox/routes/pigSource.ts'
 
@@ -162,3 +163,33 @@ async function pickSecondCustomer(page: Page, list: ReturnType<typeof topPage>) 
   await page.waitForTimeout(400)
   await sheet.getByTestId('select-confirm').click()
 }
+
+// Guards: a pull-down under the service's error body emptied the farms ("暂无猪源", no message, no retry),
+// and every reload remounted each farm, asking the cut-off file again per farm.
+test('a pull-down the service answers with its error body keeps the farms, says so and offers a retry', async ({
+  page,
+  sandbox,
+}) => {
+  await morning(page, null)
+  await loginAsBuyer(page, sandbox)
+  await navigate(page, '/' + LIST)
+  const list = topPage(page)
+  const farms = list.getByTestId('farm-item')
+  await expect(farms).toHaveCount(7)
+  const cutOffReads = async () => (await sandboxLog(sandbox, { path: '/file-store/data/frontend/big-data/pig/date.json' })).length
+  // Each farm reads the cut-off file once when it is created.
+  await expect.poll(cutOffReads).toBeGreaterThanOrEqual(7)
+  await page.waitForTimeout(500)
+  const reads = await cutOffReads()
+
+  await injectFault(sandbox, { path: RECOMMEND, status: 500, body: { code: 500, msg: '服务繁忙', data: null } })
+  await pullDown(page)
+  await expect(list.getByTestId('list-retry')).toContainText('服务繁忙')
+  await expect(farms).toHaveCount(7)
+  await expect(list.getByText('暂无猪源')).toHaveCount(0)
+  await list.getByText('加载失败，点击重试').click()
+  await expect(list.getByTestId('list-retry')).toHaveCount(0)
+  await expect(farms).toHaveCount(7)
+  expect((await sandboxLog(sandbox, { path: RECOMMEND })).length).toBe(3)
+  expect(await cutOffReads()).toBe(reads)
+})

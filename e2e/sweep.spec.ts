@@ -5,8 +5,9 @@
  * (e2e/sweep/routes.ts says how a route gets its viewer and query).
  * `npx playwright test --grep @sweep` runs them alone.
  */
+import { appendFileSync } from 'node:fs'
 import { test, type FaultSpec, type Sandbox } from './fixtures'
-import { topPage } from './session'
+import { stackRoutes, topPage } from './session'
 import {
   askAgain,
   collectErrors,
@@ -15,15 +16,20 @@ import {
   doubleTap,
   expect,
   isWrite,
+  clickables,
   logMark,
-  openDialogConfirm,
+  openDialog,
+  openDialogCount,
   recordMessages,
   recovered,
   serviceCalls,
   settle,
+  stackDepth,
+  tapCancel,
   tappables,
   waitForMessage,
 } from './sweep/judge'
+import { fillForm, submitOf } from './sweep/forms'
 import { pageUrl, sweptRoutes, type SweptRoute } from './sweep/routes'
 import { enterAs } from './sweep/viewers'
 
@@ -117,47 +123,150 @@ test.describe('@sweep faults', () => {
 
 /** At most this many buttons per page: the first ones are the page's own actions. */
 const MAX_TAPS = 12
+/** At most this many other clickables (one per kind: a list's rows are one). */
+const MAX_CLICKABLES = 10
+
+type Pw = import('@playwright/test').Page
+
+/** The writes since `mark`, counted by path. */
+function writesByPath(sandbox: Sandbox, mark: number): Map<string, number> {
+  const byPath = new Map<string, number>()
+  for (const w of serviceCalls(sandbox, mark).filter(isWrite)) byPath.set(w.path, (byPath.get(w.path) ?? 0) + 1)
+  return byPath
+}
+
+/**
+ * Double-taps `target`, then both sides of the dialog it opens: its cancel,
+ * then (opened again) its confirm. Answers what went wrong.
+ */
+async function judgeTap(page: Pw, sandbox: Sandbox, target: import('@playwright/test').Locator) {
+  const faults: string[] = []
+  const depth = await stackDepth(page)
+  // A form inside a popup is no dialog its submit opened.
+  const shown = await openDialogCount(page)
+  const label = await doubleTap(page, target)
+  await settle(sandbox, 300, 3000)
+  const opened = async (what: string) => {
+    const pages = (await stackDepth(page)) - depth
+    if (pages > 1) faults.push(`"${what}" opened ${pages} pages: ${(await stackRoutes(page)).slice(depth).join(', ')}`)
+    const dialogs = (await openDialogCount(page)) - shown
+    if (dialogs > 1) faults.push(`"${what}" opened ${dialogs} dialogs`)
+  }
+  await opened(label)
+  let sides = (await openDialogCount(page)) > shown ? await openDialog(page) : null
+  const tappedSides: string[] = []
+  if (sides?.cancel) {
+    // One tap: a second one would land on the page below, where the dialog came from.
+    await tapCancel(page, sides)
+    await settle(sandbox, 300, 3000)
+    tappedSides.push('cancel')
+    const open = sides.mask ? (await openDialogCount(page)) > shown : await sides.cancel.isVisible()
+    if (open) faults.push(`the cancel side of "${label}"'s dialog left it open`)
+    // Opened again for its other side.
+    else if (sides.confirm && (await target.isVisible())) {
+      await doubleTap(page, target)
+      await settle(sandbox, 300, 3000)
+      sides = (await openDialogCount(page)) > shown ? await openDialog(page) : null
+    }
+  }
+  if (sides?.confirm && (await sides.confirm.isVisible())) {
+    await doubleTap(page, sides.confirm)
+    await settle(sandbox, 300, 3000)
+    tappedSides.push('confirm')
+    await opened(`${label}" then "confirm`)
+  }
+  return { label: tappedSides.length ? `${label} (${tappedSides.join('+')})` : label, faults }
+}
+
+/** Back to the page as it was, for the next tap: one page back when a tap only opened one, else the page anew. */
+async function restore(page: Pw, sandbox: Sandbox, url: string, landed: string, depth: number, wrote: boolean) {
+  const route = await topPage(page).getAttribute('data-route')
+  if (route === landed && !wrote && !(await openDialogCount(page)) && (await stackDepth(page)) === depth) return
+  await dismissDialogs(page)
+  if (!wrote && (await stackDepth(page)) === depth + 1 && !(await openDialogCount(page))) {
+    await page.evaluate(() => (window as any).__porvana.navigateBack({ delta: 1 }))
+    const back = await expect(topPage(page))
+      .toHaveAttribute('data-route', landed, { timeout: 3000 })
+      .then(() => true)
+      .catch(() => false)
+    if (back && !(await openDialogCount(page))) {
+      await settle(sandbox, 300, 3000)
+      return
+    }
+  }
+  await page.goto('about:blank')
+  await page.goto(url)
+  await expect(topPage(page)).toHaveAttribute('data-route', landed)
+  await settle(sandbox)
+}
+
+/** With SWEEP_TABLE set, one line per route of what was tapped, for the closing table. */
+function tabulate(row: Record<string, unknown>) {
+  if (process.env.SWEEP_TABLE) appendFileSync(process.env.SWEEP_TABLE, JSON.stringify(row) + '\n')
+}
 
 test.describe('@sweep double taps', () => {
   for (const r of routes) {
-    test(`${r.route}: each button tapped twice within 50 ms sends one request`, async ({ page, sandbox }) => {
+    test(`${r.route}: each button and clickable tapped twice within 50 ms sends one request and opens one page or dialog`, async ({
+      page,
+      sandbox,
+    }) => {
       test.skip(!!r.skip.taps, r.skip.taps)
-      test.setTimeout(120_000)
+      test.setTimeout(150_000)
       const errors = collectErrors(page)
       const landed = await open(page, sandbox, r)
       const url = page.url()
-      const ids = (await tappables(page)).slice(0, MAX_TAPS)
-      const doubles: string[] = []
+      const depth = await stackDepth(page)
+      const ids = [...(await tappables(page)).slice(0, MAX_TAPS), ...(await clickables(page)).slice(0, MAX_CLICKABLES)]
+      const faults: string[] = []
       const tapped: string[] = []
       for (const id of ids) {
         const target = topPage(page).locator(`[data-sweep-tap="${id}"]`)
         if (!(await target.count()) || !(await target.isVisible())) continue
         const mark = logMark(sandbox)
-        const label = await doubleTap(page, target)
-        await settle(sandbox, 300, 3000)
-        // A tap that opened a confirmation: its confirm is the submit.
-        const confirm = await openDialogConfirm(page)
-        if (confirm) {
-          await doubleTap(page, confirm)
-          await settle(sandbox, 300, 3000)
-        }
-        const writes = serviceCalls(sandbox, mark).filter(isWrite)
-        const byPath = new Map<string, number>()
-        for (const w of writes) byPath.set(w.path, (byPath.get(w.path) ?? 0) + 1)
-        tapped.push(`${label}: ${writes.length}`)
-        for (const [path, n] of byPath) if (n > 1) doubles.push(`"${label}" sent ${path} ${n} times`)
-        // Back to the page as it was, for the next button.
-        if ((await topPage(page).getAttribute('data-route')) !== landed || (await openDialogConfirm(page)) || writes.length) {
-          await dismissDialogs(page)
-          await page.goto('about:blank')
-          await page.goto(url)
-          await expect(topPage(page)).toHaveAttribute('data-route', landed)
-          await settle(sandbox)
-          await tappables(page)
-        }
+        if (process.env.SWEEP_DEBUG) console.log('tap', id, await target.evaluate((el) => el.outerHTML.slice(0, 160)))
+        const judged = await judgeTap(page, sandbox, target)
+        const writes = writesByPath(sandbox, mark)
+        const n = [...writes.values()].reduce((a, b) => a + b, 0)
+        tapped.push(`${judged.label}: ${n}`)
+        faults.push(...judged.faults)
+        for (const [path, k] of writes) if (k > 1) faults.push(`"${judged.label}" sent ${path} ${k} times`)
+        await restore(page, sandbox, url, landed, depth, n > 0)
+        // Re-marked: a page shown anew has new elements.
+        await tappables(page)
+        await clickables(page)
       }
       test.info().annotations.push({ type: 'taps', description: JSON.stringify({ route: r.route, tapped }) })
-      expect(doubles, 'one request per double tap').toEqual([])
+      tabulate({ route: r.route, tapped })
+      expect(faults, 'one request, one page, one dialog per double tap').toEqual([])
+      expect(errors, 'no page error or unhandled rejection').toEqual([])
+    })
+  }
+
+  for (const r of routes.filter((x) => x.form)) {
+    const form = r.form!
+    test(`${r.route}: the filled form's submit tapped twice sends one ${form.write.split('/').at(-1)}`, async ({
+      page,
+      sandbox,
+    }) => {
+      test.setTimeout(120_000)
+      const errors = collectErrors(page)
+      await open(page, sandbox, { ...r, viewer: form.viewer ?? r.viewer, query: form.query ?? r.query })
+      await fillForm(page, sandbox, form.steps)
+      await settle(sandbox, 300, 3000)
+      const mark = logMark(sandbox)
+      const submit = submitOf(page, form)
+      await expect(submit).toBeVisible()
+      const judged = await judgeTap(page, sandbox, submit)
+      // A reply that navigates or toasts has its time before the count.
+      await settle(sandbox, 800, 4000)
+      const writes = writesByPath(sandbox, mark)
+      tabulate({ route: r.route, form: judged.label, writes: Object.fromEntries(writes) })
+      expect(Object.fromEntries(writes), 'one write per double tap on the filled form').toEqual(
+        expect.objectContaining({ [form.write]: 1 }),
+      )
+      expect([...writes].filter(([, n]) => n > 1), 'no write sent twice').toEqual([])
+      expect(judged.faults, 'one page, one dialog').toEqual([])
       expect(errors, 'no page error or unhandled rejection').toEqual([])
     })
   }

@@ -114,6 +114,18 @@ describe('trading fixtures', () => {
     }
     expect(new Set(ps.map((o) => o.operationType))).toEqual(new Set(['MATCHMAKING', 'SELF_OPERATED']))
   })
+
+  it('open every matchmaking order with its transport record, the loading side set before any dispatch', () => {
+    const match = sb.state.db.psOrders.filter((o) => o.operationType === 'MATCHMAKING')
+    const waiting = match.filter((o) => o.logisticsStatus === 'UN_RECEIVED_ORDER' || o.logisticsStatus === 'NO_STOWAGE')
+    expect(waiting.length).toBeGreaterThan(0)
+    for (const o of match) {
+      const trip = o.pigsMakingTransportOrder as Record<string, unknown> | undefined
+      const station = (o.ext as { supplierAddress: { id: unknown; stationName: string } }).supplierAddress
+      expect(trip).toMatchObject({ orderCode: o.code, sendAddressId: station.id, sendStationName: station.stationName })
+    }
+    for (const o of waiting) expect(o.pigsMakingTransportOrder).toMatchObject({ details: [] })
+  })
 })
 
 describe('login', () => {

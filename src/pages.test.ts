@@ -23,6 +23,13 @@ describe('route table', () => {
     expect(routes.filter((r) => r.shareable).map((r) => r.route)).toEqual(['subBigData/pages/customerReport/detail'])
   })
 
+  // Guards the agent's "我的" tab, which showed the app's default title.
+  it('titles every page of the agent package', () => {
+    const agent = routes.filter((r) => r.route.startsWith('subOrg/'))
+    expect(agent.filter((r) => !r.title).map((r) => r.route)).toEqual([])
+    expect(agent.find((r) => r.route === 'subOrg/pages/my/index')?.title).toBe('我的')
+  })
+
   it('uses the page defaults where a route sets nothing', () => {
     expect(pageDefaults).toEqual({ background: '#f4f5f7', barBackground: '#f4f5f7', title: 'Porvana平台', titleColor: '#000000' })
   })

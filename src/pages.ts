@@ -74,7 +74,7 @@ export const routes: RouteDef[] = [
   { route: 'subOrg/pages/home/upsert', title: '求购', bar: 'own', barColor: '#fff', load: () => import('@/subOrg/pages/home/upsert.vue') },
   { route: 'subOrg/pages/market/index', title: '交易', bar: 'own', load: () => import('@/subOrg/pages/market/index.vue') },
   { route: 'subOrg/pages/market/detail', title: '交易详情', bar: 'own', load: () => import('@/subOrg/pages/market/detail.vue') },
-  { route: 'subOrg/pages/my/index', bar: 'own', load: () => import('@/subOrg/pages/my/index.vue') },
+  { route: 'subOrg/pages/my/index', title: '我的', bar: 'own', load: () => import('@/subOrg/pages/my/index.vue') },
   { route: 'subOrg/pages/purchasePlan/detail', title: '竞拍详情', bar: 'own', load: () => import('@/subOrg/pages/purchasePlan/detail.vue') },
   { route: 'subOrg/pages/setting/index', title: '设置', bar: 'own', barColor: '#ffffff', load: () => import('@/subOrg/pages/setting/index.vue') },
 ]

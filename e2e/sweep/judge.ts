@@ -25,6 +25,14 @@ export async function recordMessages(page: Page): Promise<void> {
       })
     }
     new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true })
+    // The test browser has no dialler: its prompt for a tel: link would hold every later tap.
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (e.target instanceof Element && e.target.closest('a[href^="tel:"]')) e.preventDefault()
+      },
+      true,
+    )
   })
 }
 
@@ -157,7 +165,8 @@ export { expect }
 
 /** A call that changes something: not a read (pages, details, lists, lookups). */
 export function isWrite(e: { method: string; path: string }): boolean {
-  if (e.method === 'GET' || e.method === 'HEAD') return false
+  // The market-data service only answers questions, whatever its method.
+  if (e.method === 'GET' || e.method === 'HEAD' || e.path.startsWith('/market-data/')) return false
   const last = e.path.split('/').filter(Boolean).at(-1) ?? ''
   return !/page|detail|list|query|get|info|count|dict|tree|menu|search|bidding|recommend/i.test(last)
 }
@@ -181,8 +190,12 @@ export async function tappables(page: Page): Promise<string[]> {
 
 /** Two taps 40 ms apart on the middle of `el`, as a hurried thumb. */
 export async function doubleTap(page: Page, el: Locator): Promise<string> {
-  const label = ((await el.innerText().catch(() => '')) || (await el.getAttribute('aria-label')) || '?').trim()
-  await el.scrollIntoViewIfNeeded().catch(() => undefined)
+  const label = (
+    (await el.innerText({ timeout: 2000 }).catch(() => '')) ||
+    (await el.getAttribute('aria-label', { timeout: 2000 }).catch(() => null)) ||
+    '?'
+  ).trim()
+  await el.scrollIntoViewIfNeeded({ timeout: 2000 }).catch(() => undefined)
   const box = await el.boundingBox()
   if (!box) return label
   const x = box.x + box.width / 2
@@ -193,11 +206,110 @@ export async function doubleTap(page: Page, el: Locator): Promise<string> {
   return label.replace(/\s+/g, ' ').slice(0, 20)
 }
 
-/** The confirm button of an open dialog (the dialog host's or a page's), if one is open. */
-export async function openDialogConfirm(page: Page): Promise<Locator | null> {
-  const host = page.locator('.dlg-modal__btn--confirm').filter({ visible: true })
-  if (await host.count()) return host.first()
-  const own = page.getByTestId('modal-confirm').filter({ visible: true })
-  if (await own.count()) return own.first()
-  return null
+/** Roles a control carries when it is tapped rather than read. */
+const TAP_ROLES = ['button', 'tab', 'link', 'option', 'menuitem', 'checkbox', 'radio', 'switch']
+
+/**
+ * What a user can tap on the top page besides its buttons: elements with a
+ * click handler or a control's role (cards, list rows, tabs, editable names).
+ * A kind repeated down a list is tapped once, on its first row.
+ */
+export async function clickables(page: Page): Promise<string[]> {
+  return topPage(page).evaluate(
+    (root, roles) => {
+      const seen: string[] = []
+      const kinds = new Set<string>()
+      const area = innerWidth * innerHeight
+      const roleSel = roles.map((r) => `[role="${r}"]`).join(', ')
+      root.querySelectorAll<HTMLElement>('*').forEach((el, i) => {
+        // Vue keeps an element's listeners under a symbol of its own.
+        const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei')
+        const vue = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined
+        if (!vue?.onClick && !el.onclick && !el.matches(roleSel)) return
+        // Buttons are judged on their own; a field's tap only focuses it.
+        if (el.closest('button, .van-button, [role="button"], input, textarea, select')) return
+        if (el.closest('[data-testid="navbar-back"], [data-testid="share-button"], .qk-navbar__left')) return
+        const box = el.getBoundingClientRect()
+        const style = getComputedStyle(el)
+        if (!box.width || !box.height || style.visibility === 'hidden' || style.pointerEvents === 'none') return
+        // A handler over most of the screen is a backdrop: its middle is some other control.
+        if (box.width * box.height > area * 0.5) return
+        const kind = `${el.tagName}.${el.className}#${el.dataset.testid ?? ''}`
+        if (kinds.has(kind)) return
+        kinds.add(kind)
+        el.setAttribute('data-sweep-tap', `c${i}`)
+        seen.push(`c${i}`)
+      })
+      return seen
+    },
+    TAP_ROLES,
+  )
 }
+
+/** Where dialogs and sheets sit: the dialog host's, our own modals, the kit's popups. */
+const DIALOG = '[data-testid="modal"], [data-testid="action-sheet"], .van-popup, [data-testid="calendar"]'
+
+/** How many dialogs are open (a dialog inside another counts once). */
+export async function openDialogCount(page: Page): Promise<number> {
+  return page.evaluate((sel) => {
+    let n = 0
+    document.querySelectorAll<HTMLElement>(sel).forEach((el) => {
+      const box = el.getBoundingClientRect()
+      if (!box.width || !box.height || getComputedStyle(el).visibility === 'hidden') return
+      if (el.parentElement?.closest(sel)) return
+      n++
+    })
+    return n
+  }, DIALOG)
+}
+
+const CANCEL_SIDE = [
+  '.dlg-modal__btn:not(.dlg-modal__btn--confirm)',
+  '[data-testid="modal-cancel"]',
+  '.dlg-sheet__cancel',
+  '.van-picker__cancel',
+  '[data-testid$="-close"]',
+  '.van-popup__close-icon',
+].join(', ')
+
+const CONFIRM_SIDE = [
+  '.dlg-modal__btn--confirm',
+  '[data-testid="modal-confirm"]',
+  '[data-testid$="-confirm"]',
+  '.van-picker__confirm',
+  '.dlg-sheet__item:not(.dlg-sheet__cancel)',
+].join(', ')
+
+export interface DialogSides {
+  cancel: Locator | null
+  confirm: Locator | null
+  /** The cancel side is the popup's mask. */
+  mask: boolean
+}
+
+/** The two sides of the open dialog, if one is open: its cancel (or close, or the mask of a popup) and its confirm. */
+export async function openDialog(page: Page): Promise<DialogSides | null> {
+  const dialog = page.locator(DIALOG).filter({ visible: true }).last()
+  if (!(await dialog.count())) return null
+  const side = async (sel: string) => {
+    const found = dialog.locator(sel).filter({ visible: true })
+    return (await found.count()) ? found.first() : null
+  }
+  const confirm = await side(CONFIRM_SIDE)
+  const cancel = await side(CANCEL_SIDE)
+  if (cancel) return { cancel, confirm, mask: false }
+  // A popup without a cancel of its own is closed on its mask.
+  const mask = page.locator('.van-overlay').filter({ visible: true })
+  return (await mask.count()) ? { cancel: mask.last(), confirm, mask: true } : { cancel: null, confirm, mask: false }
+}
+
+/** One tap on a dialog's cancel side; a mask is tapped near the top of the screen, beside its popup. */
+export async function tapCancel(page: Page, sides: DialogSides): Promise<void> {
+  const box = sides.cancel && (await sides.cancel.boundingBox({ timeout: 1000 }).catch(() => null))
+  if (!box) return
+  await page.touchscreen.tap(box.x + box.width / 2, sides.mask ? box.y + 20 : box.y + box.height / 2)
+}
+
+/** How many pages the stack holds. */
+export const stackDepth = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __porvana: { pages(): unknown[] } }).__porvana.pages().length)

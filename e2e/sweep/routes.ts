@@ -7,6 +7,7 @@
  */
 import { readFileSync } from 'node:fs'
 import type { Sandbox } from '../fixtures'
+import type { FormFill, Step } from './forms'
 import { reportRows } from '../../sandbox/routes/customerReport.ts'
 import { recommendationRows } from '../../sandbox/routes/pigSource.ts'
 
@@ -22,6 +23,8 @@ export interface Sample {
   query?: (db: Db, state: State) => Record<string, string | number>
   /** Why a check does not apply to this page (it sends nothing, it only dispatches). */
   skip?: Partial<Record<'faults' | 'taps' | 'leave', string>>
+  /** How the page's form is filled with valid values before its submit is tapped twice (another viewer or query where the form needs one). */
+  form?: FormFill & Pick<Sample, 'viewer' | 'query'>
 }
 
 export interface SweptRoute extends Required<Pick<Sample, 'viewer'>> {
@@ -29,6 +32,7 @@ export interface SweptRoute extends Required<Pick<Sample, 'viewer'>> {
   shareable: boolean
   query: Sample['query']
   skip: NonNullable<Sample['skip']>
+  form?: Sample['form']
 }
 
 const BUYER = 'CUS0001'
@@ -56,6 +60,32 @@ export const samples: Record<string, Sample> = {
   },
   'subPackages/pages/home/biddingOrder': {
     query: (db) => lotQuery(db, 'LS000001'),
+    form: {
+      // A running open auction on which the buyer has no bid yet.
+      query: (db) => lotQuery(db, 'LS000003'),
+      steps: [
+        { fill: '@auction-quantity', with: (db) => String(db.lots.find((l) => l.code === 'LS000003')!.details[0].startQuantity) },
+        { pick: '@auction-delivery-date' },
+      ],
+      submit: '@auction-submit',
+      write: '/saas-tandro-biz/auction/order/upsert',
+    },
+  },
+  'subPackages/pages/home/upsert': {
+    form: {
+      steps: [{ fill: '@request-remark', with: '周三前装车' }],
+      submit: '@request-submit',
+      write: '/saas-tandro-biz/auction/order/upsert',
+    },
+  },
+  'subPackages/pages/my/index': {
+    form: {
+      // The intention form is offered to a buyer without a slaughterhouse.
+      viewer: 'newcomer',
+      steps: [{ tap: '@my-intention-banner' }, { tap: '@intention-identity' }, { tap: '@intention-intention' }],
+      submit: '@intention-submit',
+      write: '/saas-tandro-biz/intention-collection/upsert',
+    },
   },
   'subPackages/pages/market/detail': {
     query: (db) => ({
@@ -74,6 +104,20 @@ export const samples: Record<string, Sample> = {
     viewer: 'agent',
     // The form opened for a running sealed-bid lot, as its card hands it over.
     query: (db) => ({ data: JSON.stringify(db.lots.find((l) => l.code === 'LS000004')!) }),
+    form: {
+      // Its deep link: every choice is the agent's.
+      query: () => ({}),
+      steps: [
+        { pick: '@agent-order-brand' },
+        { pick: '@agent-order-supplier' },
+        { pick: '@agent-order-goods' },
+        { pick: '@agent-order-norms' },
+        { pick: '@agent-order-customer' },
+        { pick: '@agent-order-delivery' },
+      ],
+      submit: '@agent-order-submit',
+      write: '/saas-tandro-biz/auction/order/upsert',
+    },
   },
   'subOrg/pages/market/index': { viewer: 'agent' },
   'subOrg/pages/market/detail': {
@@ -91,9 +135,25 @@ export const samples: Record<string, Sample> = {
   'subOrg/pages/setting/index': { viewer: 'agent' },
   'subPackages/pages/dispatchVehicle/index': {
     query: (db) => ({ code: awaitingVehicles(db).code }),
+    form: {
+      steps: [
+        { tap: '添加车辆信息' },
+        { fill: '请输入司机姓名', with: '李四' },
+        { fill: '请输入司机电话', with: '13712345678' },
+        { fill: '请输入车牌号', with: '赣B12345' },
+        { tap: '保存' },
+      ],
+      submit: '确认',
+      write: '/saas-tandro-biz/ps_order/match/making/dispatch/vehicle',
+    },
   },
   'subPackages/pages/market/addressEdit': {
     query: (db) => ({ id: awaitingVehicles(db).id }),
+    form: {
+      steps: [{ fill: '请输入修改原因', with: '客户改卸猪点' }],
+      submit: '确认修改',
+      write: '/saas-tandro-biz/ps-order/update-address',
+    },
   },
   'subPackages/pages/logistics/index': {
     query: (db) => ({ code: myOrder(db, (o) => o.logisticsStatus === 'SIGN').code }),
@@ -112,6 +172,19 @@ export const samples: Record<string, Sample> = {
   },
   'subPackages/pages/customerAddress/add': {
     query: (db) => ({ row: JSON.stringify(db.customerAddresses.find((a) => a.customerCode === BUYER)) }),
+    form: {
+      // A new site: its place comes from the map picker.
+      query: () => ({}),
+      steps: [
+        { fill: '例：某某牧场', with: '东区卸猪点' },
+        { fill: '请输入联系人姓名', with: '王五' },
+        { fill: '请输入联系电话', with: '13912345678' },
+        { tap: '@address-pick' },
+        { tap: '完成' },
+      ],
+      submit: '确认',
+      write: '/saas-tandro-biz/customer/address/upsert',
+    },
   },
   'subPackages/pages/invoice/list': {
     query: (db) => ({ code: myOrder(db, (o) => o.status === 'COMPLETED' && o.invoiceStatus === 'INVOICED').code }),
@@ -124,13 +197,44 @@ export const samples: Record<string, Sample> = {
     query: (db) => ({ id: myOrder(db, (o) => o.operationType === 'MATCHMAKING' && o.payStatus === 'PAID').id }),
   },
   'subPackages/pages/enterpriseAuth/index': { viewer: 'newcomer' },
-  'subPackages/pages/enterpriseAuth/regularMember': { viewer: 'newcomer' },
-  'subPackages/pages/enterpriseAuth/superMember': { viewer: 'newcomer' },
+  'subPackages/pages/enterpriseAuth/regularMember': {
+    viewer: 'newcomer',
+    form: {
+      steps: [
+        ...documents('id-card-front-zhao.svg', 'licence-zhengzhou.svg'),
+        { tap: '我已阅读并同意' },
+      ],
+      submit: '@auth-submit',
+      write: '/saas-tandro-biz/customer/v2/upsert',
+    },
+  },
+  'subPackages/pages/enterpriseAuth/superMember': {
+    viewer: 'newcomer',
+    form: {
+      steps: [
+        ...documents('id-card-front-sun.svg', 'licence-jinan.svg'),
+        { tap: '我已阅读并同意' },
+        { tap: '点击获取' },
+        { tap: '完成' },
+      ],
+      submit: '@super-submit',
+      write: '/saas-tandro-biz/merchant/entry/apply/upsert',
+    },
+  },
   'subBigData/pages/customerReport/detail': {
     query: (_db, state) => ({ data: JSON.stringify(reportRows(state, BUYER, 'week')[0]) }),
   },
   'subBigData/pages/pigSource/list/search': { query: () => ({ code: BUYER }) },
   'subBigData/pages/pigSource/list/detail': {
+    form: {
+      steps: [
+        { fill: '@ao-price-low', with: '16.5' },
+        { fill: '@ao-price-high', with: '18' },
+        { pick: '@ao-delivery' },
+      ],
+      submit: '@ao-submit',
+      write: '/pork-link/ao/order',
+    },
     query: (_db, state) => {
       // A farm with a single offer, as the list hands it on once the offer is chosen.
       const rows = recommendationRows(state, BUYER)
@@ -142,6 +246,15 @@ export const samples: Record<string, Sample> = {
 }
 
 type PsOrder = Db['psOrders'][number]
+
+/** The pictures a membership form reads its fields from: the legal person's card, both sides, and the licence. */
+function documents(idFront: string, licence: string): Step[] {
+  return [
+    { upload: '@upload-iDCardFrontTextScan', file: idFront },
+    { upload: '@upload-IDCardBackTextScan', file: 'id-card-back.svg' },
+    { upload: '@upload-BusinessLicenseTextScan', file: licence },
+  ]
+}
 
 function myOrder(db: Db, which: (o: PsOrder) => boolean): PsOrder {
   return db.psOrders.find((o) => o.customerCode === BUYER && which(o))!
@@ -176,12 +289,13 @@ export function sweptRoutes(): SweptRoute[] {
       viewer: sample.viewer ?? 'buyer',
       query: sample.query,
       skip: sample.skip ?? {},
+      form: sample.form,
     })
   }
   return out
 }
 
-export function pageUrl(r: SweptRoute, state: State): string {
+export function pageUrl(r: Pick<SweptRoute, 'route' | 'query'>, state: State): string {
   const q = r.query?.(state.db, state)
   const qs = q ? new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString() : ''
   return `/#/${r.route}${qs ? `?${qs}` : ''}`

@@ -46,6 +46,18 @@ const LOT_ICON =
   `<rect x="4" y="6" width="32" height="28" rx="6" fill="${GREEN}"/>` +
   '<path d="M11 15h18M11 21h18M11 27h11" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>'
 
+// The market tab's visitor picture: a price line over bars, with no words, since the page sets
+// its own prompt ("登录后可查看行情信息") right below it.
+const LOGIN_PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">' +
+  '<rect width="480" height="360" rx="16" fill="#F2F4F7"/>' +
+  '<path d="M96 276h288" stroke="#C9CED6" stroke-width="4" stroke-linecap="round"/>' +
+  '<g fill="#DDF5E6"><rect x="126" y="196" width="36" height="80" rx="6"/><rect x="186" y="156" width="36" height="120" rx="6"/>' +
+  '<rect x="246" y="176" width="36" height="100" rx="6"/><rect x="306" y="126" width="36" height="150" rx="6"/></g>' +
+  `<path d="M144 170l60-44 60 24 60-58" fill="none" stroke="${GREEN}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>` +
+  `<g fill="#fff" stroke="${GREEN}" stroke-width="6"><circle cx="144" cy="170" r="9"/><circle cx="204" cy="126" r="9"/>` +
+  '<circle cx="264" cy="150" r="9"/><circle cx="324" cy="92" r="9"/></g></svg>'
+
 /** Banners, badges and icons of the trading and "我的" pages: a tinted frame with the picture's words. */
 const FRAMED: [string, number, number, string, string][] = [
   ['bg.png', 750, 420, '#E8F8EE', ''],
@@ -53,7 +65,6 @@ const FRAMED: [string, number, number, string, string][] = [
   ['miniprogram/concat-phone.png', 40, 40, GREEN, '☎'],
   ['miniprogram/home/arrow-right.png', 24, 24, '#FFFFFF', '›'],
   ['miniprogram/home/bug-success.png', 320, 320, '#E8F8EE', '✓'],
-  ['miniprogram/login-pig.png', 480, 360, '#F2F4F7', '登录后查看交易'],
   ['miniprogram/market/car.png', 48, 48, '#FFFFFF', '🚚'],
   ['miniprogram/market/loading.gif', 48, 48, '#FFFFFF', '…'],
   ['miniprogram/market/tooltip-info.png', 32, 32, '#FFFFFF', 'i'],
@@ -91,6 +102,7 @@ export function register(r: SandboxRouter): void {
   r.get(`${images}/home/distance.png`, () => svg(DISTANCE))
   r.get(`${images}/empty.png`, () => svg(EMPTY))
   r.get(`${images}/index-intro.png`, () => svg(LOT_ICON))
+  r.get(`${images}/login-pig.png`, () => svg(LOGIN_PICTURE))
   for (const [name, width, height, fill, text] of FRAMED) {
     // The store's names are addressed percent-encoded (one has a blank in it).
     r.get(`${FILE_STORE_PREFIX}/images/${encodeURI(name)}`, () => svg(framed(width, height, fill, text)))

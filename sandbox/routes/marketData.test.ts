@@ -149,3 +149,29 @@ describe("market tab's calls", () => {
     }
   })
 })
+
+describe('the price map and the visitor picture', () => {
+  // Guards: four cities of Tibet and Xinjiang had no region of their name in the shapes, so their prices were never drawn.
+  it.each([
+    ['西藏自治区', 'xizang'],
+    ['新疆维吾尔自治区', 'xinjiang'],
+    ['四川省', 'sichuan'],
+  ])('names every city of %s as its map shape does', async (province, file) => {
+    const { raw } = await import('../testUtils.ts')
+    const { MAP_SHAPES_PATH } = await import('./marketData.ts')
+    const shape = (await raw(sb, 'GET', `${MAP_SHAPES_PATH}${file}.json`)).json()
+    const names = new Set(shape.features.map((f: { properties: { name: string } }) => f.properties.name))
+    const rows = (await ask('/pig_trading_hall_map_province_norms', { norms: '110-130KG', province_name: province })).data
+    expect(rows.length).toBeGreaterThan(5)
+    expect(rows.filter((r: { area: string }) => !names.has(r.area))).toEqual([])
+  })
+
+  // Guards: the picture said "登录后查看交易" right above the page's own "登录后可查看行情信息".
+  it('draws the visitor picture without words', async () => {
+    const { raw } = await import('../testUtils.ts')
+    const picture = await raw(sb, 'GET', '/file-store/images/miniprogram/login-pig.png')
+    expect(picture.status).toBe(200)
+    expect(picture.text).toContain('<svg')
+    expect(picture.text).not.toMatch(/<text|登录/)
+  })
+})

@@ -75,6 +75,11 @@ function shapeFile(file: string, provinceNames: readonly string[]): Buffer | nul
 
 const COUNTRY_CODE = '000000'
 
+/** Cities the province shapes name otherwise: renamed after the shapes were drawn. */
+const SHAPE_NAMES: Record<string, string> = { 那曲市: '那曲地区' }
+/** Cities founded after the shapes were drawn: no region bears their name, so the map has no row for them. */
+const CITIES_WITHOUT_SHAPE = new Set(['胡杨河市', '新星市', '白杨市'])
+
 /** The day whose figures a request gets: before 09:00 (flag 1) the day before's are the latest. */
 const quoteDay = (s: SandboxState, flag: unknown) => dayNumber(s.clock.now()) - (Number(flag) === 1 ? 1 : 0)
 
@@ -206,12 +211,13 @@ export function register(r: SandboxRouter, s: SandboxState): void {
   })
 
   // The price map: every province for the country, every city of a province. A municipality
-  // is drawn on the country map, so its reply is the one region of that name.
+  // is drawn on the country map, so its reply is the one region of that name. The map joins
+  // rows to its shapes by name, so the cities are named as the shapes name them.
   const mapRows = (regions: District[], norms: unknown) => {
     if (!MARKET_BANDS.includes(norms as never)) return []
     const day = dayNumber(s.clock.now())
-    return regions.map((d) => ({
-      area: d.name,
+    return regions.filter((d) => !CITIES_WITHOUT_SHAPE.has(d.name)).map((d) => ({
+      area: SHAPE_NAMES[d.name] ?? d.name,
       area_code: d.adcode,
       new_price: priceOf(d.adcode, String(norms), day),
     }))

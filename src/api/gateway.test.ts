@@ -151,3 +151,32 @@ describe('a 2xx reply that is not the envelope', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith({ title: '网络连接失败', icon: 'none', duration: 2000 })
   })
 })
+
+describe('list rows the service could not fill', () => {
+  it('are left out of every list of a successful reply, nested lists too, and the other rows are handed on', async () => {
+    const line = { goodsCode: 'G1', norms: '120~130公斤' }
+    const reply = {
+      code: 0,
+      data: {
+        records: [null, { code: 'A', details: [line, null, 7], vehicles: [null] }, 'x', { code: 'B', details: [] }],
+        total: 2,
+        prices: [12.5, null, 13],
+      },
+    }
+    const client = createGatewayClient(replying(200, reply))
+    await expect(client({ url: '/saas-tandro-biz/x/page' })).resolves.toEqual({
+      code: 0,
+      data: {
+        records: [{ code: 'A', details: [line], vehicles: [] }, { code: 'B', details: [] }],
+        total: 2,
+        // A list of plain values keeps its places.
+        prices: [12.5, null, 13],
+      },
+    })
+  })
+
+  it('are left out of a plain list in `data` too', async () => {
+    const client = createGatewayClient(replying(200, { data: [null, { id: 1 }, null] }))
+    await expect(client({ url: '/admin/dict/type/X' })).resolves.toEqual({ data: [{ id: 1 }] })
+  })
+})

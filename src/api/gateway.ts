@@ -13,6 +13,7 @@ import {
 import { getCurrentPages, redirectTo } from '@/platform/router'
 import { expiredLoginKeys } from '@/utils/storageKeys'
 import { deleteStorage, getToken, readStorage } from '@/utils/storage'
+import { withoutBadRows } from '@/platform/rows'
 
 /** The JSON body of a gateway reply. `code` absent or 0 is success. */
 export interface ApiEnvelope<T = any> {
@@ -214,7 +215,7 @@ function onReply(res: HttpResponse): unknown {
   }
   if (res.statusCode === 200) {
     const code = bodyOf(res)?.code
-    if (code === undefined || code === 0) return res.data
+    if (code === undefined || code === 0) return withoutBadRows(res.data)
     tell(res.config, bodyOf(res)?.msg)
     return Promise.reject(res)
   }

@@ -1,12 +1,12 @@
 import { appConfig, serviceCredentials } from '@/config'
 import type { Transport } from '@/platform/http'
-import { createServiceClient, type ServiceClient } from './serviceClient'
+import { createServiceClient, withRowsChecked, type ServiceClient } from './serviceClient'
 import type { WireNumber } from './types/paging'
 
 /**
  * The market-data service. It knows no users: every request is authorised
- * by the platform's application code alone, and its replies are handed to
- * the market pages unchecked (they treat a body without `data` as empty).
+ * by the platform's application code alone. Its error answers reject (see
+ * `createServiceClient`); the market pages treat a body without `data` as empty.
  */
 
 /** A reply body of the market-data service; row fields are snake case. */
@@ -30,15 +30,17 @@ export interface MarketDataClientOptions {
 
 export function createMarketDataClient(options: MarketDataClientOptions = {}): ServiceClient {
   const appCode = options.appCode ?? (() => serviceCredentials.marketAppCode)
-  return createServiceClient({
-    transport: options.transport,
-    baseUrl: options.baseUrl ?? (() => appConfig.prod.bigUrl),
-    // The service reads nothing but the application code; whatever the caller set is dropped.
-    headers: () => ({ Authorization: 'APPCODE ' + appCode() }),
-  })
+  return withRowsChecked(
+    createServiceClient({
+      transport: options.transport,
+      baseUrl: options.baseUrl ?? (() => appConfig.prod.bigUrl),
+      // The service reads nothing but the application code; whatever the caller set is dropped.
+      headers: () => ({ Authorization: 'APPCODE ' + appCode() }),
+    }),
+  )
 }
 
-/** Resolves with the reply body whatever the status; rejects with {errMsg} only when no reply came. */
+/** Resolves with a 2xx JSON body without an error code; rejects with a `ServiceFailure` otherwise. */
 export const marketDataClient = createMarketDataClient()
 
 export interface TradingHallProvinceQuery {

@@ -2,14 +2,14 @@ import { serviceCredentials } from '@/config'
 import type { Transport } from '@/platform/http'
 import { getToken, readStorage } from '@/utils/storage'
 import { getBaseUrl, porkLinkPrefix } from './gateway'
-import { createServiceClient, setHeader, type ServiceClient } from './serviceClient'
+import { createServiceClient, setHeader, withRowsChecked, type ServiceClient } from './serviceClient'
 import type { PageResult } from './types/paging'
 import type { PigsOutInfo } from './types/trading'
 
 /**
  * The lot-recommendation service on the business gateway. It serves
  * visitors too, so every request carries the service token, and the user's
- * login on top when there is one. Replies go to the caller unchecked.
+ * login on top when there is one. Error answers reject (see `createServiceClient`).
  */
 
 export interface RecommendationClientOptions {
@@ -42,14 +42,16 @@ function recommendationHeaders(
 
 export function createRecommendationClient(options: RecommendationClientOptions = {}): ServiceClient {
   const serviceToken = options.serviceToken ?? (() => serviceCredentials.recommendServiceToken)
-  return createServiceClient({
-    transport: options.transport,
-    baseUrl: options.baseUrl ?? getBaseUrl,
-    headers: (caller) => recommendationHeaders(caller, serviceToken()),
-  })
+  return withRowsChecked(
+    createServiceClient({
+      transport: options.transport,
+      baseUrl: options.baseUrl ?? getBaseUrl,
+      headers: (caller) => recommendationHeaders(caller, serviceToken()),
+    }),
+  )
 }
 
-/** Resolves with the reply body whatever the status; rejects with {errMsg} only when no reply came. */
+/** Resolves with a 2xx JSON body without an error code; rejects with a `ServiceFailure` otherwise. */
 export const recommendationClient = createRecommendationClient()
 
 /** "vis" visitor, "reg" registered, "nor" regular member, "vip" gold member. */

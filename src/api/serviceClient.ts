@@ -9,12 +9,15 @@ import {
   type Transport,
 } from '@/platform/http'
 import type { GatewayRequest } from './gateway'
+import { withoutBadRows } from '@/platform/rows'
 
 /**
- * The plumbing shared by the market-data and recommendation clients: the
- * reply body whatever the status, nothing shown, and a rejection when no
- * reply came at all or the reply is not JSON (a proxy's error page, a
- * cut-off body).
+ * The plumbing shared by the market-data and recommendation clients: a 2xx
+ * JSON body without an error `code` resolves; anything else rejects with a
+ * `ServiceFailure` — no reply at all, a reply that is not JSON (a proxy's error
+ * page, a cut-off body), a non-2xx status or an error `code` (the services
+ * answer their own faults with `{code, msg}`, which must not read as an empty
+ * page). Nothing is shown here: each page words its own failure.
  */
 export interface ServiceClientOptions {
   transport?: Transport
@@ -23,8 +26,28 @@ export interface ServiceClientOptions {
   headers: (caller: Record<string, string> | undefined) => Record<string, string>
 }
 
-/** What a request without an HTTP reply rejects with. */
-export type ServiceFailure = Pick<HttpFailure, 'errMsg'>
+/** What a failed request rejects with; `msg` and `data` come from a service's error body. */
+export interface ServiceFailure {
+  errMsg: string
+  statusCode?: number
+  msg?: string
+  /** The error body as the service sent it. */
+  data?: unknown
+}
+
+/** The service's own words for a failure, when it sent any. */
+export function failureMessage(err: unknown): string {
+  const msg = err && typeof err === 'object' ? (err as ServiceFailure).msg : undefined
+  return typeof msg === 'string' ? msg.trim() : ''
+}
+
+/** Success codes of the services' bodies; any other `code` is an error answer. */
+const OK_CODES = new Set(['0', '200'])
+
+function errorCode(body: object): boolean {
+  const code = (body as { code?: unknown }).code
+  return code !== undefined && code !== null && !OK_CODES.has(String(code))
+}
 
 export type ServiceClient = <T = unknown>(request: GatewayRequest) => Promise<T>
 
@@ -48,16 +71,26 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
     header: options.headers(config.header),
   }))
   const unreadable = (): Promise<never> => Promise.reject({ errMsg: 'request:fail invalid reply' } satisfies ServiceFailure)
+  // Built from the status and body alone: the reply's config holds the service credential in
+  // its headers, and a caller may log what it is handed.
+  const refused = (res: HttpResponse): Promise<never> => {
+    const body = res.data as { msg?: unknown }
+    const failure: ServiceFailure = { errMsg: `request:fail status ${res.statusCode}`, statusCode: res.statusCode, data: res.data }
+    if (typeof body.msg === 'string' && body.msg) failure.msg = body.msg
+    return Promise.reject(failure)
+  }
+  const read = (res: HttpResponse, ok: boolean) => {
+    if (!isJsonBody(res.data)) return unreadable()
+    return ok && !errorCode(res.data as object) ? res.data : refused(res)
+  }
   http.interceptors.response.use(
-    (res: HttpResponse) => (isJsonBody(res.data) ? res.data : unreadable()),
+    (res: HttpResponse) => read(res, true),
     (err: HttpResponse | HttpFailure) => {
       if (isHttpFailure(err)) {
-        // The failure's config holds the service credential in its headers: keep it out of
-        // anything a caller might log.
         const failure: ServiceFailure = { errMsg: err.errMsg }
         return Promise.reject(failure)
       }
-      return isJsonBody(err.data) ? err.data : unreadable()
+      return read(err, false)
     },
   )
   return function serviceClient<T>(request: GatewayRequest): Promise<T> {
@@ -69,4 +102,9 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
       header: request.headers,
     })
   }
+}
+
+/** The client with the rows a service could not fill left out of every list it replies. */
+export function withRowsChecked(client: ServiceClient): ServiceClient {
+  return <T>(request: GatewayRequest) => client<T>(request).then((body) => withoutBadRows(body))
 }

@@ -10,6 +10,7 @@ import {
   getVisAddRecommendations,
   getVisRecommendations,
 } from './recommendation'
+import { failureMessage } from './serviceClient'
 
 const APP_CODE = '0123456789abcdef0123456789abcdef'
 const SERVICE_TOKEN = '6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f'
@@ -85,11 +86,27 @@ describe('market-data client', () => {
 
   it.each([
     [200, { data: { rows: [{ province_name: '河南省' }], totalNum: 1 } }],
-    [500, { msg: 'internal error' }],
-    [401, { msg: 'unauthorized' }],
-  ])('status %s resolves with the body unchecked and shows nothing', async (status, body) => {
+    [200, { code: 0, msg: null, data: [] }],
+    [200, { code: 200, data: [] }],
+  ])('a %s body without an error code resolves as it came and shows nothing', async (status, body) => {
     const { client } = market(status, body)
     await expect(client({ url: '/pig_customer/x', method: 'post' })).resolves.toEqual(body)
+    expect(dialogState.toast).toBeNull()
+    expect(dialogState.modals).toHaveLength(0)
+  })
+
+  // Guards: a service's error body resolved, and the report list and the farms read it as an empty page.
+  it.each([
+    [500, { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    [401, { msg: 'unauthorized' }, 'unauthorized'],
+    [200, { code: 500, msg: '查询失败', data: null }, '查询失败'],
+    [502, { data: { rows: [] } }, undefined],
+  ])('status %s with an error body rejects with its message, shows nothing and carries no credential', async (status, body, msg) => {
+    const { client } = market(status, body)
+    const failure = await client({ url: '/pig_customer/x', method: 'post' }).catch((e: unknown) => e)
+    expect(failure).toEqual({ errMsg: `request:fail status ${status}`, statusCode: status, data: body, ...(msg ? { msg } : {}) })
+    expect(failureMessage(failure)).toBe(msg ?? '')
+    expect(JSON.stringify(failure)).not.toContain(APP_CODE)
     expect(dialogState.toast).toBeNull()
     expect(dialogState.modals).toHaveLength(0)
   })
@@ -151,10 +168,10 @@ describe('recommendation client', () => {
   it.each([
     [500, { code: 1, msg: '服务异常' }],
     [424, { code: 1, msg: '令牌过期' }],
-  ])('status %s resolves with the body, shows nothing and ends no login', async (status, body) => {
+  ])('status %s rejects with the body, shows nothing and ends no login', async (status, body) => {
     setStorageSync('token', 'Bearer user-token')
     const { client } = recommend(status, body)
-    await expect(client({ url: '/pork-link/x', method: 'post' })).resolves.toEqual(body)
+    await expect(client({ url: '/pork-link/x', method: 'post' })).rejects.toMatchObject({ statusCode: status, msg: body.msg, data: body })
     expect(dialogState.toast).toBeNull()
     expect(getStorageSync('token')).toBe('Bearer user-token')
   })
@@ -218,5 +235,23 @@ describe('a reply that is not JSON', () => {
   ])('%s rejects with a request failure', async (_name, make) => {
     await expect(make()({ url: '/x', method: 'post' })).rejects.toEqual({ errMsg: 'request:fail invalid reply' })
     expect(dialogState.toast).toBeNull()
+  })
+})
+
+describe('list rows the service could not fill', () => {
+  it.each([
+    [
+      'market-data',
+      () => market(200, { data: { rows: [null, { province_name: '四川省' }, null], totalNum: 1 } }),
+      { data: { rows: [{ province_name: '四川省' }], totalNum: 1 } },
+    ],
+    [
+      'recommendation',
+      () => recommend(200, { data: { records: [{ code: 'LS1', details: [null] }, null, { code: 'LS2' }] } }),
+      { data: { records: [{ code: 'LS1', details: [] }, { code: 'LS2' }] } },
+    ],
+  ])('the %s client leaves them out and hands on the others', async (_name, make, expected) => {
+    const { client } = make()
+    await expect(client({ url: '/x', method: 'post' })).resolves.toEqual(expected)
   })
 })

@@ -34,6 +34,8 @@ export interface DeadlineRefresher {
   stop(): void
   /** Refreshes now; when running, the next timed refresh follows one full interval later. */
   trigger(): Promise<void>
+  /** The refresh under way, settling as it does; undefined when none is. */
+  pending(): Promise<void> | undefined
 }
 
 /**
@@ -76,6 +78,7 @@ export function useDeadlineRefresher(options: DeadlineRefresherOptions): Deadlin
   const remainingMs = ref<number | undefined>(undefined)
   let timer: ReturnType<typeof setTimeout> | undefined
   let failures = 0
+  let current: Promise<void> | undefined
 
   function clearTimer(): void {
     if (timer !== undefined) clearTimeout(timer)
@@ -97,16 +100,21 @@ export function useDeadlineRefresher(options: DeadlineRefresherOptions): Deadlin
   async function runStep(): Promise<void> {
     if (inFlight.value) return
     inFlight.value = true
-    try {
-      await refresh({ quiet: failures > 0 })
-      failures = 0
-      lastRunAt.value = Date.now()
-    } catch (err) {
-      failures++
-      throw err
-    } finally {
-      inFlight.value = false
-    }
+    const run = (async () => {
+      try {
+        await refresh({ quiet: failures > 0 })
+        failures = 0
+        lastRunAt.value = Date.now()
+      } catch (err) {
+        failures++
+        throw err
+      } finally {
+        inFlight.value = false
+        current = undefined
+      }
+    })()
+    current = run
+    await run
   }
 
   async function onTimer(): Promise<void> {
@@ -141,5 +149,15 @@ export function useDeadlineRefresher(options: DeadlineRefresherOptions): Deadlin
 
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { isRunning, inFlight, lastRunAt, currentIntervalMs, remainingMs, start, stop, trigger }
+  return {
+    isRunning,
+    inFlight,
+    lastRunAt,
+    currentIntervalMs,
+    remainingMs,
+    start,
+    stop,
+    trigger,
+    pending: () => current,
+  }
 }

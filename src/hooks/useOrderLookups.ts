@@ -44,7 +44,11 @@ export async function loadSettlementInfo(query: SettlementInfoQuery): Promise<Cu
   }
 }
 
-export function useOrderLookups(form: LookupFields) {
+/**
+ * `live` says whether the form's page is still open: a chain whose page was
+ * left asks nothing further and writes nothing more.
+ */
+export function useOrderLookups(form: LookupFields, live: () => boolean = () => true) {
   /** The customer's subjects; writes its default subject (both fields absent for none). */
   async function loadDefaultSubject(): Promise<Subject[] | undefined> {
     const reply = await getSubjectByCode({ code: form.customerCode }).catch(quietly)
@@ -77,7 +81,7 @@ export function useOrderLookups(form: LookupFields) {
       current: 1,
       size: 10,
     }).catch(quietly)
-    if (!customers) return
+    if (!customers || !live()) return
     const own = pageRecords(customers.data)[0]
     if (own?.providerCode) {
       form.transport = own.fulfillmentProvider
@@ -91,7 +95,7 @@ export function useOrderLookups(form: LookupFields) {
       current: 1,
       orders: { column: 'create_time', asc: false },
     }).catch(quietly)
-    if (!bound) return
+    if (!bound || !live()) return
     const picked = pickSubjectProvider(pageRecords(bound.data))
     if (picked) {
       form.transport = picked
@@ -104,7 +108,7 @@ export function useOrderLookups(form: LookupFields) {
       status: 'ENABLED',
       orders: { column: 'create_time', isAsc: false },
     }).then((reply) => {
-      form.transport = pickPageProvider(pageRecords(reply?.data))
+      if (live()) form.transport = pickPageProvider(pageRecords(reply?.data))
     }, quietly)
   }
 

@@ -21,8 +21,9 @@ export interface PageExit {
    * The end of a successful save: `notice` tells the page below, then the page goes back,
    * after `ms`. Left before that, the notice runs at once (the page below must not keep
    * stale data) and no back is made; covered meanwhile, the back waits until it shows again.
+   * `way` replaces the plain back (a page that may be the only one must go somewhere).
    */
-  leaveAfter(ms: number, notice?: BelowNotice): void
+  leaveAfter(ms: number, notice?: BelowNotice, way?: () => unknown): void
   /** Marks the page left: runs a pending notice and drops every timer. Pages call it through their unload. */
   leave(): void
 }
@@ -49,6 +50,7 @@ export function usePageExit(): PageExit {
   let notice: BelowNotice | null = null
   let noticeBelow: OpenPage | undefined
   let backWaiting = false
+  let way: (() => unknown) | undefined
 
   function index(pages: OpenPage[]): number {
     return self ? pages.findIndex((p) => toRaw(p) === self) : pages.length - 1
@@ -78,7 +80,8 @@ export function usePageExit(): PageExit {
   function goBack(): void {
     backWaiting = false
     sendNotice()
-    void navigateBack({ delta: 1 })?.catch?.(() => {})
+    if (way) void way()
+    else void navigateBack({ delta: 1 })?.catch?.(() => {})
   }
 
   function later(fn: () => void, ms: number): void {
@@ -90,9 +93,11 @@ export function usePageExit(): PageExit {
     timers.add(t)
   }
 
-  function leaveAfter(ms: number, next?: BelowNotice): void {
+  function leaveAfter(ms: number, next?: BelowNotice, out?: () => unknown): void {
+    way = out
     if (left) {
-      next?.(noticeBelow)
+      // A hook on its own never read the stack when it was left: the page below is read now.
+      if (next) next(self ? noticeBelow : belowNow())
       return
     }
     if (next) {
@@ -111,7 +116,8 @@ export function usePageExit(): PageExit {
   function leave(): void {
     if (left) return
     // Still in the stack while its unload runs: the page below is known for a late notice.
-    if (!notice) noticeBelow = belowNow()
+    // A hook on its own has no page below to tell and need not ask the stack.
+    if (!notice && self) noticeBelow = belowNow()
     left = true
     for (const t of timers) clearTimeout(t)
     timers.clear()

@@ -2,7 +2,8 @@ import { ref } from 'vue'
 import { listInvoiceByBizCode } from '@/api/invoice'
 import { signMatchMakingOrder } from '@/api/psOrder'
 import type { PsOrder } from '@/api/types/psOrder'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { usePageExit } from '@/hooks/usePageExit'
+import { hideLoading, showLoading } from '@/platform/dialogs'
 import { showConfirm } from '@/utils/device'
 import { reportClick } from '@/utils/track/track'
 import { buildUrl } from '@/utils/url'
@@ -31,6 +32,7 @@ function openReported(click: string | null, url: string): void {
  * busy flag guards only its own order.
  */
 export function useTradeCardActions(order: () => PsOrder) {
+  const exit = usePageExit()
   const busy = ref(false)
 
   /** The lot behind the order; an order without a lot code leads nowhere. */
@@ -61,12 +63,13 @@ export function useTradeCardActions(order: () => PsOrder) {
       const invoices = Array.isArray(reply?.data) ? reply.data : []
       hideLoading()
       reportClick({ name: '交易-发票' })
+      // A page left or covered meanwhile opens nothing: the answer was meant for it.
       if (invoices.length > 1) {
-        openReported('交易-发票列表', buildUrl(INVOICE_LIST_URL, { code }))
+        exit.go(() => openReported('交易-发票列表', buildUrl(INVOICE_LIST_URL, { code })))
       } else if (invoices.length === 1) {
-        openReported('交易-发票详情', buildUrl(INVOICE_DETAIL_URL, { id: invoices[0].id }))
+        exit.go(() => openReported('交易-发票详情', buildUrl(INVOICE_DETAIL_URL, { id: invoices[0].id })))
       } else {
-        showToast({ title: '未获取到发票信息', icon: 'none' })
+        exit.toast({ title: '未获取到发票信息', icon: 'none' })
       }
     } catch (err) {
       // The gateway client has shown why.
@@ -90,7 +93,7 @@ export function useTradeCardActions(order: () => PsOrder) {
     }
     try {
       await signMatchMakingOrder({ orderCode: order().code })
-      showToast({ title: '确认收货成功', icon: 'success' })
+      exit.toast({ title: '确认收货成功', icon: 'success' })
       return true
     } catch (err) {
       console.warn('[trade card] receipt', err)

@@ -1,4 +1,5 @@
 import { fetchTransport, type Transport } from './http'
+import { withoutBadRows } from './rows'
 
 /**
  * The geocoding provider, over its web service: reverse geocoding of a
@@ -84,7 +85,7 @@ export function createGeocoder(opts: GeocoderOptions): Geocoder {
     if (res.statusCode !== 200 || body.status !== '1') {
       throw new Error(text(body.info) || `geocoder:fail status ${res.statusCode}`)
     }
-    return body
+    return withoutBadRows(body)
   }
 
   return {

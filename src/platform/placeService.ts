@@ -1,4 +1,5 @@
 import { fetchTransport, type Transport } from './http'
+import { withoutBadRows } from './rows'
 
 /**
  * The second map provider's web service: reverse geocoding with the places
@@ -53,7 +54,7 @@ export function createPlaceService(opts: { baseUrl: string; key: string; transpo
     if (res.statusCode !== 200 || !body || typeof body !== 'object' || Number(body.status) !== 0) {
       throw new Error(body?.message || `place service: status ${res.statusCode}`)
     }
-    return body
+    return withoutBadRows(body)
   }
 
   return {

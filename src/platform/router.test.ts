@@ -77,6 +77,25 @@ describe('page stack lifecycle', () => {
     ])
   })
 
+  // Guards a double tap on a card or link opening its page twice while the first is still loading.
+  it('opens one page when a page asks for a second one before its first has opened', async () => {
+    const { stack } = await setup()
+    const first = stack.navigateTo({ url: '/p/b?id=1' })
+    const second = stack.navigateTo({ url: '/p/c' })
+    await Promise.all([first, second])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a', 'p/b'])
+    // Once it has opened, the new top page opens what it is asked for.
+    await stack.navigateTo({ url: '/p/c' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a', 'p/b', 'p/c'])
+  })
+
+  it('still opens a page asked for right after going back', async () => {
+    const { stack } = await setup()
+    await stack.navigateTo({ url: '/p/b' })
+    await Promise.all([stack.navigateBack(), stack.navigateTo({ url: '/p/c' })])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['p/a', 'p/c'])
+  })
+
   it('unloads the top page on back and shows the revealed one with its state', async () => {
     const { stack, wrapper, history } = await setup()
     await wrapper.find('.page-a').trigger('click')

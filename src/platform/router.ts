@@ -73,6 +73,8 @@ export class PageStack {
   private nextId = 1
   private appVisible = true
   private navigated = false
+  /** A page being opened over `from`, until it has opened. */
+  private opening: { from: PageRecord; run: Promise<void> } | null = null
 
   constructor(
     defs: RouteDef[],
@@ -112,7 +114,19 @@ export class PageStack {
   }
 
   navigateTo({ url }: NavigateOptions): Promise<void> {
-    return this.enqueue(() => this.open(url, 'push'))
+    const from = this.top()
+    // A second tap on a card or link lands while the first one's page is still
+    // loading, on the same page: that page opens once.
+    if (from && this.opening?.from === from) return this.opening.run
+    const run = this.enqueue(() => this.open(url, 'push'))
+    if (!from) return run
+    const opening = { from, run }
+    this.opening = opening
+    const done = () => {
+      if (this.opening === opening) this.opening = null
+    }
+    run.then(done, done)
+    return run
   }
 
   redirectTo({ url }: NavigateOptions): Promise<void> {

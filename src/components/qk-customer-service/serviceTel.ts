@@ -1,3 +1,4 @@
+import type { PageExit } from '@/hooks/usePageExit'
 import { showActionSheet, showToast } from '@/platform/dialogs'
 import { makePhoneCall } from '@/platform/phone'
 import { useDictStore } from '@/store'
@@ -5,12 +6,16 @@ import { reportClick } from '@/utils/track/track'
 
 /**
  * Offers the first customer-service number and dials it; the dial handed to
- * the system is reported. A list that failed to load is asked for again first.
+ * the system is reported. A list that failed to load is asked for again first;
+ * a page left meanwhile (`exit`) is offered nothing.
  */
-export async function offerServiceCall(): Promise<void> {
+export async function offerServiceCall(exit?: Pick<PageExit, 'isCurrent'>): Promise<void> {
   const dict = useDictStore()
   const first = () => String(dict.dictMap.SERVICE_TEL?.[0]?.value ?? '')
-  if (!first()) await dict.getDict('SERVICE_TEL').catch(() => undefined)
+  if (!first()) {
+    await dict.getDict('SERVICE_TEL').catch(() => undefined)
+    if (exit && !exit.isCurrent()) return
+  }
   const number = first()
   if (!number) {
     showToast({ title: '暂无客服电话', icon: 'none' })

@@ -111,4 +111,14 @@ describe('the drawn track', () => {
     expect(t.centre.latitude).toBeCloseTo(34.15)
     expect(t.centre.longitude).toBeCloseTo(113.35)
   })
+
+  // Guards the logistics page, whose map failed on fixes the server sent without a position.
+  it('leaves out fixes without a position, and draws nothing when none has one', () => {
+    const blank = { gpsTime: 5 } as unknown as TrackPoint
+    const unset = { lonGd: null, latGd: null, gpsTime: null } as unknown as TrackPoint
+    const drawn = buildTrack([blank, pt('104.1', '30.6', 1), unset, pt('', '30.7', 2)], icons, String)
+    expect(drawn.markers.map((m) => [m.longitude, m.latitude])).toEqual([[104.1, 30.6]])
+    expect(drawn.centre).toEqual({ latitude: 30.6, longitude: 104.1 })
+    expect(buildTrack([blank, unset], icons, String).markers).toEqual([])
+  })
 })

@@ -21,6 +21,14 @@ export function sortByTime(points: readonly TrackPoint[]): TrackPoint[] {
 const x = (p: TrackPoint) => Number(p.lonGd)
 const y = (p: TrackPoint) => Number(p.latGd)
 
+const isCoordinate = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v))
+
+/**
+ * A fix the tracker could not take comes without its position; drawn, it would put
+ * the car at 0,0 or stop the map, so it is left out.
+ */
+const hasPosition = (p: TrackPoint) => isCoordinate(p.lonGd) && isCoordinate(p.latGd)
+
 /** Distance of `p` from the line through `a` and `b` in the longitude-latitude plane; 0 when they coincide. */
 function chordDistance(p: TrackPoint, a: TrackPoint, b: TrackPoint): number {
   const dx = x(b) - x(a)
@@ -115,7 +123,7 @@ export function buildTrack(
   icons: TrackIcons,
   formatTime: (ms: number) => string,
 ): TrackDrawing {
-  const kept = sampleTrack(simplifyTrack(sortByTime(raw)))
+  const kept = sampleTrack(simplifyTrack(sortByTime(raw.filter(hasPosition))))
   const last = kept.length - 1
   const markers = kept.map((p, i) => ({
     id: i,

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { listOrgsByPhone } from '@/api/orgSwitch'
 import type { SelectChoice } from '@/components/qk-select/options'
+import { usePageExit } from '@/hooks/usePageExit'
 import { showToast } from '@/platform/dialogs'
 import { reLaunch } from '@/platform/router'
 import { useUserStore } from '@/store'
@@ -28,6 +29,7 @@ const report = (name: string) => reportClick({ name, name_zh: name })
  */
 export function useSwitchUser(jumpUrl: () => string) {
   const user = useUserStore()
+  const exit = usePageExit()
   const options = shallowRef<(BuyerOption | OrgSwitchOption)[]>([])
   const switching = ref(false)
   let loadSeq = 0
@@ -84,9 +86,12 @@ export function useSwitchUser(jumpUrl: () => string) {
 
   function finish(clickName: string) {
     const url = jumpUrl() || MY_PAGE
-    reLaunch({ url }).catch((err: unknown) => console.error('[switch-user] relaunch failed', url, err))
-    showToast({ title: '切换成功', icon: 'none', duration: 1000 })
     report(clickName)
+    // The organisation has changed either way; a page left meanwhile relaunches nothing.
+    exit.go(() => {
+      reLaunch({ url }).catch((err: unknown) => console.error('[switch-user] relaunch failed', url, err))
+      showToast({ title: '切换成功', icon: 'none', duration: 1000 })
+    })
   }
 
   async function switchBuyer(choice: SelectChoice) {

@@ -74,6 +74,12 @@ describe('trend line option', () => {
   })
 })
 
+// Guards: one null point threw while the trend was drawn, and the card drew nothing.
+it('a trend leaves out points that are not records and draws the rest', () => {
+  const s = trendSeries([null, { data_date: '2025-12-06', new_price: 19.05 }, 'x'] as never[], (p: { new_price?: number }) => p.new_price)
+  expect([s.dates, s.prices]).toEqual([['12/6'], [19.05]])
+})
+
 describe('region map option', () => {
   const datum = (name: string, price: number | string): MapRegionDatum => ({
     province_name: name,

@@ -1,5 +1,7 @@
 import type { ChartOption } from '@/components/qk-chart/echarts'
 import { toDecimal } from '@/utils/format'
+import { tipLines } from './chartText'
+import { spreadLabels, type LabelPoint } from './mapLabels'
 
 /** One region's datum on a price (or output) map. */
 export interface MapRegionDatum {
@@ -22,6 +24,12 @@ export interface MapClick {
 export const COUNTRY_CENTER: [number, number] = [104.114129, 35.550339]
 export const COUNTRY_ZOOM = 1.5
 export const PROVINCE_ZOOM = 1.2
+/**
+ * The country map's box, as shares of the chart's width on each side. The shape is fitted
+ * into this box and then zoomed 1.5 times around the centre, so the box is 1/1.5 of the
+ * width (with room for the edge labels): Xinjiang and Heilongjiang stay whole at the sides.
+ */
+export const COUNTRY_SIDE_MARGIN = '17%'
 
 const NO_VALUE = new Set(['', '0', '-', '--', 'null', 'undefined'])
 
@@ -52,7 +60,7 @@ export function datumOf(
 /** The price map's tip: the region, then "今日价格：" and its price ("-" without one). */
 export function priceTip(name: string, datum: MapRegionDatum | undefined): string {
   const v = datum?.today_avg_quotation_price
-  return `${name}<br/>今日价格：${hasValue(v) ? String(v) : '-'}`
+  return tipLines(name, `今日价格：${hasValue(v) ? String(v) : '-'}`)
 }
 
 export interface RegionMapInput {
@@ -63,6 +71,8 @@ export interface RegionMapInput {
   data: readonly MapRegionDatum[]
   /** The tip of a region (its name and datum); the price map's by default. */
   tip?: (name: string, datum: MapRegionDatum | undefined) => string
+  /** The shape's label points, by region name: on the country map, crowded labels are moved apart. */
+  labelPoints?: Record<string, LabelPoint>
 }
 
 /** A choropleth coloured on a continuous scale from 0 to the top value, with value labels on the regions that have one. */
@@ -71,9 +81,17 @@ export function buildRegionMapOption({
   country,
   data,
   tip = priceTip,
+  labelPoints,
 }: RegionMapInput): ChartOption {
   const top = data.reduce((max, d) => Math.max(max, valueOf(d.today_avg_quotation_price)), 0)
   const labelled = data.filter((d) => hasValue(d.today_avg_quotation_price))
+  const offsets =
+    country && labelPoints
+      ? spreadLabels(
+          labelled.map((d) => ({ name: regionNameOf(d, country), text: String(d.today_avg_quotation_price) })),
+          labelPoints,
+        )
+      : {}
   return {
     animation: false,
     tooltip: {
@@ -99,7 +117,7 @@ export function buildRegionMapOption({
     geo: {
       map: mapName,
       zoom: country ? COUNTRY_ZOOM : PROVINCE_ZOOM,
-      ...(country ? { center: COUNTRY_CENTER } : {}),
+      ...(country ? { center: COUNTRY_CENTER, left: COUNTRY_SIDE_MARGIN, right: COUNTRY_SIDE_MARGIN } : {}),
       roam: false,
       aspectScale: 0.75,
       scaleLimit: { min: 1.2, max: 5 },
@@ -111,6 +129,7 @@ export function buildRegionMapOption({
         label: {
           show: true,
           formatter: String(d.today_avg_quotation_price),
+          ...(offsets[regionNameOf(d, country)] ? { offset: offsets[regionNameOf(d, country)] } : {}),
           backgroundColor: '#fff',
           borderRadius: 2,
           padding: [2, 4],

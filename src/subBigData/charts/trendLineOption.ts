@@ -1,6 +1,8 @@
 import { Decimal } from 'decimal.js'
 import type { ChartOption } from '@/components/qk-chart/echarts'
 import { toDecimal, type NumberLike } from '@/utils/format'
+import { tipLines } from './chartText'
+import { objectRows } from '../utils/objectRows'
 
 /** The points a trend chart draws, worked out from the service's days in the order received. */
 export interface TrendSeries {
@@ -40,7 +42,7 @@ export function trendSeries<P extends { data_date?: string }>(
   points: readonly P[] | null | undefined,
   value: (p: P) => NumberLike,
 ): TrendSeries {
-  const list = Array.isArray(points) ? points : []
+  const list = objectRows<P>(points)
   if (!list.length) return { dates: [], prices: [], minPrice: 0, maxPrice: 0, peakIndices: [] }
   const exact = list.map((p) =>
     (toDecimal(value(p)) ?? new Decimal(0)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP),
@@ -80,7 +82,7 @@ export function buildTrendLineOption(series: TrendSeries, unit = ' 元/公斤'):
           first?.value && typeof first.value === 'object'
             ? (first.value as { value?: unknown }).value
             : first?.value
-        return `${first?.name ?? ''}<br/>● ${String(value ?? '')}${unit}`
+        return tipLines(first?.name ?? '', `● ${String(value ?? '')}${unit}`)
       },
     },
     grid: { left: '5%', right: '5%', top: '15%', bottom: '20%' },

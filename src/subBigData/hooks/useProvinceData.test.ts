@@ -58,15 +58,24 @@ describe('province tabs', () => {
     })
   })
 
+  // Guards: 10 rows gave 12 tabs and 11 rows gave 3; more rows never give fewer tabs.
   it.each([
     // A short reply has no padding to drop: it is shown whole, never trimmed to an empty row of tabs.
     [0, 2],
     [8, 10],
     [10, 12],
-    [11, 3],
-    [12, 4],
+    [11, 12],
+    [12, 12],
+    [20, 12],
+    [21, 13],
+    [30, 22],
   ])('a reply of %i rows without 四川 gives %i tabs', (n, tabs) => {
     expect(labels(ALL.filter((x) => x !== '四川省').slice(0, n))).toHaveLength(tabs)
+  })
+
+  it('never gives fewer tabs for a longer reply', () => {
+    const counts = Array.from({ length: 31 }, (_, n) => labels(ALL.slice(0, n)).length)
+    expect(counts.every((c, i) => i === 0 || c >= counts[i - 1])).toBe(true)
   })
 
   it('labels a name outside the table with its full name', () => {

@@ -17,8 +17,9 @@ export const PADDING_ROWS = 10
 
 /**
  * The tab list from the service's rows: "全国" first, "四川" second (moved there or
- * added), and the service's trailing padding dropped. A reply of PADDING_ROWS rows or
- * fewer carries no padding, so it is shown whole rather than trimmed to nothing.
+ * added), and the service's trailing padding dropped. The service pads only past its
+ * first PADDING_ROWS rows, with up to PADDING_ROWS rows: so a short reply is shown
+ * whole, and a longer reply never gives fewer tabs than a shorter one.
  */
 export function buildProvinceTabs(rows: readonly TradingHallProvinceRow[]): TradingHallProvince[] {
   const tabs: TradingHallProvince[] = rows.map((row) => {
@@ -30,7 +31,10 @@ export function buildProvinceTabs(rows: readonly TradingHallProvinceRow[]): Trad
   if (at === -1)
     tabs.splice(1, 0, { province_name: SICHUAN, out_num: 0, provinceName: provinceLabel(SICHUAN) })
   else if (at !== 1) tabs.splice(1, 0, ...tabs.splice(at, 1))
-  return rows.length > PADDING_ROWS ? tabs.slice(0, tabs.length - PADDING_ROWS) : tabs
+  // "四川" holds its place whether the service sent it or not, so only the other rows count.
+  const others = tabs.length - 2
+  const padding = Math.min(PADDING_ROWS, Math.max(0, others - PADDING_ROWS))
+  return tabs.slice(0, tabs.length - padding)
 }
 
 /** The province tabs of one page, with the selected tab and region key. */

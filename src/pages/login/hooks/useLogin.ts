@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { sendVerifyCode } from '@/api/sms'
 import { serviceCredentials } from '@/config'
+import { usePageExit } from '@/hooks/usePageExit'
 import { showToast } from '@/platform/dialogs'
 import { switchTab } from '@/platform/router'
 import { useUserStore, type LoginParams } from '@/store'
@@ -45,6 +46,7 @@ function refusalBody(err: unknown): { msg?: unknown; data?: unknown; code?: unkn
 
 export function useLogin() {
   const user = useUserStore()
+  const exit = usePageExit()
 
   const form = reactive({ username: '', phone: '', psd: '', code: '' })
   const mode = ref<LoginMode>('byCode')
@@ -173,7 +175,7 @@ export function useLogin() {
       form.phone = body.data === undefined || body.data === null ? '' : String(body.data)
       void sendCode()
     } else if (body?.data === NOT_BOUND) {
-      if (!shownByGateway(err)) showToast({ title: '用户未绑定手机号,请先注册', icon: 'none', duration: 2000 })
+      if (!shownByGateway(err)) exit.toast({ title: '用户未绑定手机号,请先注册', icon: 'none', duration: 2000 })
     } else if (err instanceof Error) {
       // Not a refusal: the password key of this build is missing or wrong.
       console.error('[login]', err.message)
@@ -191,9 +193,12 @@ export function useLogin() {
     busy.value = true
     try {
       await user.login(loginParams())
-      toast('登录成功')
       reportClick({ name: '登录', name_zh: '登录' })
-      switchTab({ url: ENTRY_TAB }).catch((err: unknown) => console.error('[login] the entry page did not open', err))
+      // A login page left meanwhile keeps the session but takes the user nowhere.
+      exit.go(() => {
+        toast('登录成功')
+        switchTab({ url: ENTRY_TAB }).catch((err: unknown) => console.error('[login] the entry page did not open', err))
+      })
     } catch (err) {
       onLoginFailure(err)
     } finally {

@@ -2,7 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { getUnrestrictedQrCode } from '@/api/qrCode'
 import { appConfig } from '@/config'
 import { createPictureCanvas, loadCanvasImage, type PictureCanvas } from '@/platform/canvas'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { usePageExit } from '@/hooks/usePageExit'
+import { hideLoading, showLoading } from '@/platform/dialogs'
 import { saveImageToPhotosAlbum } from '@/platform/media'
 import { useDictStore, useUserStore, type DictItem } from '@/store'
 import { getImageUrl } from '@/utils/url'
@@ -19,6 +20,7 @@ export const DEFAULT_AVATAR = 'miniprogram/my/userAvatar.png'
  * background templates, drawn on an off-screen canvas and exported as a JPEG.
  */
 export function usePoster() {
+  const exit = usePageExit()
   const dict = useDictStore()
   const user = useUserStore()
 
@@ -50,7 +52,7 @@ export function usePoster() {
         String(sysUser?.name ?? ''),
       )
     } catch (err) {
-      showToast({ title: '生成图片失败', icon: 'none' })
+      exit.toast({ title: '生成图片失败', icon: 'none' })
       throw err
     }
     const done = canvas
@@ -61,7 +63,7 @@ export function usePoster() {
         },
         (err: unknown) => {
           console.error('[qrCode] poster export failed', err)
-          showToast({ title: '生成图片失败', icon: 'none' })
+          exit.toast({ title: '生成图片失败', icon: 'none' })
         },
       )
       .finally(() => {
@@ -112,10 +114,10 @@ export function usePoster() {
     try {
       if (!posterUrl.value) throw new Error('share poster: nothing to save yet')
       await saveImageToPhotosAlbum({ filePath: posterUrl.value })
-      showToast({ title: '保存成功', icon: 'success', duration: 1000 })
+      exit.toast({ title: '保存成功', icon: 'success', duration: 1000 })
     } catch (err) {
       console.error('[qrCode] poster not saved', err)
-      showToast({ title: '保存失败，需要您授权保存相册', icon: 'none', duration: 1000 })
+      exit.toast({ title: '保存失败，需要您授权保存相册', icon: 'none', duration: 1000 })
     }
   }
 

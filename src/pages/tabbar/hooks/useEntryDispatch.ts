@@ -1,3 +1,4 @@
+import { usePageExit } from '@/hooks/usePageExit'
 import { reLaunch } from '@/platform/router'
 import { useUserStore, type EntityType, type OrgInfo } from '@/store'
 import { getToken, readStorage, writeStorage } from '@/utils/storage'
@@ -57,6 +58,7 @@ function relaunch(url: string, fallback: string) {
 
 export function useEntryDispatch(intention: IntentionOffer) {
   const user = useUserStore()
+  const exit = usePageExit()
   let running = false
   let popupClosed: (() => void) | null = null
 
@@ -88,7 +90,7 @@ export function useEntryDispatch(intention: IntentionOffer) {
       // The launch's user reload commits the organisation too; choosing after it keeps ours.
       await whenUserReloaded()
       if (!getToken()) {
-        await relaunch(BUYER_HOME, BUYER_HOME)
+        await exit.go(() => relaunch(BUYER_HOME, BUYER_HOME))
         return
       }
       const orgs = Array.isArray(user.userInfo?.orgs) ? user.userInfo.orgs : []
@@ -111,7 +113,8 @@ export function useEntryDispatch(intention: IntentionOffer) {
             })
         })
       }
-      await onward()
+      // A page left meanwhile sends nobody anywhere.
+      await exit.go(onward)
     } finally {
       running = false
     }

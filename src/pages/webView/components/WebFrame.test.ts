@@ -25,15 +25,21 @@ describe('WebFrame', () => {
     expect(w.get('iframe').attributes('src')).toBe('https://web.example.test/#/market')
   })
 
-  it.each(['javascript:alert(1)', 'http://plain.example.test/', 'data:text/html,hi'])(
-    'shows nothing for %s and logs the refusal',
-    async (url) => {
+  // Guards: the refusal logged the whole address, with the user's phone in its query.
+  it.each([
+    ['javascript:alert(1)', 'javascript:'],
+    ['http://plain.example.test/#/trade?phone=13800000000&name=%E5%8E%82', 'http://plain.example.test'],
+    ['data:text/html,hi', 'data:'],
+  ])(
+    'shows nothing for %s and logs the refusal with the origin alone',
+    async (url, origin) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
       const w = mount(WebFrame, { props: { url } })
       await flushPromises()
       expect(w.find('iframe').exists()).toBe(false)
       expect(w.text()).toBe('')
-      expect(warn).toHaveBeenCalledWith('[webView] refused to show', url)
+      expect(warn).toHaveBeenCalledWith('[webView] refused to show', origin)
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('13800000000')
       expect(browser.opened).toEqual([])
     },
   )

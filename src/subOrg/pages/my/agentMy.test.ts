@@ -81,6 +81,19 @@ describe('UpsertNickname', () => {
     expect(w.emitted('update:modelValue')?.[0]).toEqual([false])
   })
 
+  // Guards the thanks that came after its page had been left.
+  it('a page left before the reply shows no "修改成功"', async () => {
+    let answer: (v: unknown) => void = () => {}
+    calls.reply = () => new Promise((r) => (answer = r))
+    const { w } = render()
+    await w.find('[data-testid="nickname-input"]').setValue('新代理')
+    await confirm(w)
+    w.unmount()
+    answer({ code: 0 })
+    await flushPromises()
+    expect(calls.toasts).toEqual([])
+  })
+
   it.each([
     ['', []],
     ['   ', [{ aliasName: '   ', id: 301 }]],

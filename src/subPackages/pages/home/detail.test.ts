@@ -30,6 +30,7 @@ vi.mock('@/api/dict', () => ({ getDictByType: () => Promise.resolve({ code: 0, d
 vi.mock('@/platform/router', () => ({
   navigateTo: ({ url }: { url: string }) => Promise.resolve(void api.opened.push(url)),
   navigateBack: () => Promise.resolve(void api.back++),
+  getCurrentPages: () => [],
 }))
 vi.mock('@/utils/track/track', () => ({ reportClick: () => {} }))
 
@@ -166,6 +167,14 @@ describe('the lot detail page', () => {
     w.findComponent({ name: 'bottomAuction' }).vm.$emit('done')
     await flushPromises()
     expect(api.back).toBe(1)
+  })
+
+  it("an own order's change that ends after the page was left makes no back", async () => {
+    const w = await open(lot({ customerAuctionOrder: ownOrder }), [bid])
+    page.run('unload')
+    w.findComponent({ name: 'bottomAuction' }).vm.$emit('done')
+    await flushPromises()
+    expect(api.back).toBe(0)
   })
 
   it('hideBtn hides bid area and bar, and the refresher still runs until the page unloads', async () => {

@@ -43,6 +43,7 @@ vi.mock('@/platform/router', () => ({
     return Promise.resolve()
   },
   reLaunch: () => Promise.resolve(),
+  getCurrentPages: () => [],
 }))
 vi.mock('@/utils/track/track', () => ({ reportClick: () => {} }))
 

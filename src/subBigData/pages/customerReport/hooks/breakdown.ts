@@ -26,10 +26,14 @@ export interface BreakdownMode {
   topValue: (metric: unknown) => string
   /** The text above each bar. */
   barLabel: (value: number) => string
+  /** The text at the end of the average line. */
+  averageLabel: (value: number) => string
 }
 
 const asNumber = (v: unknown): number => toDecimal(v as string)?.toNumber() ?? 0
 const tenThousands = (v: unknown): number => Number(toTenThousands(v as string))
+/** Amounts are written with their two decimals (114.60, not 114.6). */
+const twoDecimals = (v: number): string => new Decimal(v).toFixed(2)
 
 export const PURCHASE_MODES: BreakdownMode[] = [
   {
@@ -43,7 +47,8 @@ export const PURCHASE_MODES: BreakdownMode[] = [
     lead: '采购金额最高为',
     valueLead: '，采购金额为',
     topValue: (m) => `${toTenThousands(m as string)}万元`,
-    barLabel: String,
+    barLabel: twoDecimals,
+    averageLabel: twoDecimals,
   },
   {
     tab: '按订单',
@@ -57,6 +62,7 @@ export const PURCHASE_MODES: BreakdownMode[] = [
     valueLead: '，订单数为',
     topValue: (m) => `${m}单`,
     barLabel: String,
+    averageLabel: String,
   },
   {
     tab: '按头数',
@@ -70,6 +76,7 @@ export const PURCHASE_MODES: BreakdownMode[] = [
     valueLead: '，数量为',
     topValue: (m) => `${m}头`,
     barLabel: String,
+    averageLabel: String,
   },
   {
     tab: '按单价',
@@ -83,6 +90,7 @@ export const PURCHASE_MODES: BreakdownMode[] = [
     valueLead: '，单价为',
     topValue: (m) => `${m}元`,
     barLabel: String,
+    averageLabel: String,
   },
 ]
 
@@ -98,6 +106,7 @@ const qualityMode = (tab: string, mode: string, metric: string, average: string,
   valueLead: '，值为',
   topValue: (m) => `${m}%`,
   barLabel: (v) => `${v}%`,
+  averageLabel: String,
 })
 
 /** The quality cards draw one metric; their tabs choose the request (by brand or by weight band). */
@@ -202,7 +211,7 @@ export function buildBreakdownOption(
           symbol: 'none',
           silent: true,
           lineStyle: { color: '#CDD2DA', width: 1, type: [20, 20], dashOffset: 10 },
-          label: { position: 'end', color: '#E02222', formatter: String(view.average) },
+          label: { position: 'end', color: '#E02222', formatter: mode.averageLabel(view.average) },
           data: [{ yAxis: view.average }],
         },
       },

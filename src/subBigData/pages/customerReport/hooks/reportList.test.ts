@@ -65,7 +65,7 @@ describe('the report list', () => {
   })
 
   it('pages on while pages come back full, adopts the service page size and stops on a short page', async () => {
-    asked.replies = [page(10, { pageSize: 20 }), page(20, { pageSize: 20 }), page(0, { pageSize: 20 })]
+    asked.replies = [page(20, { pageSize: 20 }), page(20, { pageSize: 20 }), page(0, { pageSize: 20 })]
     const list = useReportList()
     await list.start()
     expect(list.status.value).toBe('loading')
@@ -82,7 +82,7 @@ describe('the report list', () => {
     ])
     expect(asked.calls[0].data).toEqual({ date_type: 'week', customer_code: 'CUS0001' })
     expect(list.status.value).toBe('nomore')
-    expect(list.records.value).toHaveLength(30)
+    expect(list.records.value).toHaveLength(40)
     await list.loadMore()
     expect(asked.calls).toHaveLength(3)
   })
@@ -125,5 +125,38 @@ describe('the report list', () => {
       15,
       2,
     ])
+  })
+
+  // Guards: the footer compared with the size asked, so a short page under an adopted larger size kept paging.
+  it('ends paging on a page shorter than the page size the service applied', async () => {
+    asked.replies = [page(10, { pageSize: 20 })]
+    const list = useReportList()
+    await list.start()
+    expect(list.status.value).toBe('nomore')
+    await list.loadMore()
+    expect(asked.calls).toHaveLength(1)
+  })
+
+  // Guards: a retry appended the next page to the rows still shown instead of redoing the failed load.
+  it.each([
+    ['a tab switch', (l: ReturnType<typeof useReportList>) => l.selectTab(1), { pageNum: 1, pageSize: 10 }, 'month', 3],
+    ['a pull-down', (l: ReturnType<typeof useReportList>) => l.refresh(), { pageNum: 1, pageSize: 10 }, 'week', 3],
+  ])('a retry after a failed %s asks its first page again and replaces the rows', async (_c, fail, params, type, count) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    asked.replies = [page(10), page(10), page(10), () => Promise.reject({ errMsg: 'request:fail status 500', msg: '服务繁忙' })]
+    const list = useReportList()
+    await list.start()
+    await list.loadMore()
+    await list.loadMore()
+    await fail(list)
+    expect([list.failed.value, list.message.value, list.records.value.length]).toEqual([true, '服务繁忙', 30])
+    // Reaching the end under the failure asks no next page of rows that belong to the load before.
+    await list.loadMore()
+    expect(asked.calls).toHaveLength(4)
+    asked.replies = [() => Promise.resolve({ data: { rows: rows(count, type), totalNum: count, pageSize: 10 } })]
+    await list.retry()
+    expect(asked.calls.at(-1)).toEqual({ params, data: { date_type: type, customer_code: 'CUS0001' } })
+    expect(list.records.value.map((r) => r.id)).toEqual(rows(count, type).map((r) => r.id))
+    expect([list.failed.value, list.status.value]).toEqual([false, 'nomore'])
   })
 })

@@ -104,6 +104,16 @@ describe('a breakdown card', () => {
     expect(cutLines('一二三四五六七')).toBe('一二三四五六\n七')
   })
 
+  // Guards: amount labels dropped their trailing zeros ("114.6", average "9.5").
+  it('writes bar and average labels of amounts with two decimals, other modes as they are', () => {
+    const label = (mode: typeof amount) => {
+      const bar = (buildBreakdownOption(breakdownView(keptRows(brands, mode), mode, 'sku_name'), mode, 'cut') as any).series[0]
+      return [bar.label.formatter({ value: 114.6 }), bar.markLine.label.formatter]
+    }
+    expect(label(amount)).toEqual(['114.60', '9.50'])
+    expect(label(order)[0]).toBe('114.6')
+  })
+
   it('gives the quality cards percentages and no unit title', () => {
     const mode = outMeatMode('按品牌', 'brand')
     const rows = [

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { failureMessage } from '@/api/serviceClient'
 import { getCrmReportStat, type CustomerReport } from '@/api/marketReport'
 import { useUserStore } from '@/store'
 import { reportTitles } from './reportRules'
@@ -27,10 +28,14 @@ export function useReportList() {
   const isEmpty = ref(false)
   const isTriggered = ref(false)
   const failed = ref(false)
+  /** The service's words for the last failure, when it sent any. */
+  const message = ref('')
   // A reply for the other tab or an earlier refresh must not land in the list.
   let seq = 0
   let busy = false
   let alive = true
+  /** The mode of the load that failed last: a retry repeats exactly that load. */
+  let failedMode: Mode = 'replace'
 
   async function load(mode: Mode): Promise<void> {
     const mine = ++seq
@@ -38,6 +43,7 @@ export function useReportList() {
     status.value = 'loading'
     isEmpty.value = false
     failed.value = false
+    message.value = ''
     if (mode === 'pull') isTriggered.value = true
     try {
       const reply = await getCrmReportStat(
@@ -49,15 +55,17 @@ export function useReportList() {
       const rows = (Array.isArray(data?.rows) ? data.rows : []).map((r) => ({ ...r, ...reportTitles(r) }))
       total.value = Number(data?.totalNum ?? 0) || 0
       records.value = mode === 'push' ? [...records.value, ...rows] : rows
-      const asked = size.value
+      // The service may apply another page size than asked; the footer and the next page follow it.
       size.value = Number(data?.pageSize) || PAGE_SIZE
-      status.value = rows.length < asked ? 'nomore' : 'loading'
+      status.value = rows.length < size.value ? 'nomore' : 'loading'
       isEmpty.value = records.value.length === 0
     } catch (err) {
       if (mine !== seq || !alive) return
       console.error('[report] list failed', err)
       if (mode === 'push') page.value = Math.max(1, page.value - 1)
+      failedMode = mode
       failed.value = true
+      message.value = failureMessage(err)
       status.value = 'loadmore'
     } finally {
       if (mine === seq) {
@@ -88,16 +96,26 @@ export function useReportList() {
   }
 
   function loadMore(): Promise<void> {
-    if (status.value === 'nomore' || busy) return Promise.resolve()
+    // After a failed first page the rows shown are not the current kind's first page: no next page
+    // belongs under them until the retry (or a pull-down) has brought it.
+    if (status.value === 'nomore' || busy || (failed.value && failedMode !== 'push')) return Promise.resolve()
     page.value += 1
     return load('push')
   }
 
-  /** After a failure: the same page again. */
+  /**
+   * After a failure: the load that failed again, in its mode. A failed tab switch or
+   * pull-down asks its first page again (the rows still shown belong to the load before);
+   * only a failed next page appends.
+   */
   function retry(): Promise<void> {
-    if (records.value.length === 0) return refresh()
-    page.value += 1
-    return load('push')
+    if (failedMode === 'push') {
+      page.value += 1
+      return load('push')
+    }
+    if (failedMode === 'pull') return refresh()
+    page.value = 1
+    return load('replace')
   }
 
   function stop(): void {
@@ -114,6 +132,7 @@ export function useReportList() {
     isEmpty,
     isTriggered,
     failed,
+    message,
     start,
     selectTab,
     refresh,

@@ -2,6 +2,7 @@ import { Decimal } from 'decimal.js'
 import type { OutputRow } from '@/api/marketReport'
 import type { MapRegionDatum } from '../../../charts/regionMapOption'
 import { hasValue } from '../../../charts/regionMapOption'
+import { tipLines } from '../../../charts/chartText'
 import { toDecimal } from '@/utils/format'
 
 /** Heads in ten thousands, rounded down towards minus infinity; no number gives 0. */
@@ -63,7 +64,11 @@ export function outputMapData(rows: readonly OutputRow[]): MapRegionDatum[] {
 export function outputTip(name: string, datum: MapRegionDatum | undefined): string {
   const v = datum?.today_avg_quotation_price
   const change = datum?.change_range
-  return `${name}<br/>今日出栏：${hasValue(v) ? String(v) : '-'}<br/>环比日增：${change === undefined || change === '' ? '0' : String(change)}`
+  return tipLines(
+    name,
+    `今日出栏：${hasValue(v) ? String(v) : '-'}`,
+    `环比日增：${change === undefined || change === '' ? '0' : String(change)}`,
+  )
 }
 
 export interface OutRankingRow extends OutputRow {

@@ -10,6 +10,7 @@ import {
 import type { MapRegionDatum } from '../../../charts/regionMapOption'
 import { useProvinceData } from '../../../hooks/useProvinceData'
 import { COUNTRY, latestOnly, listRows } from '../../../utils/marketRequest'
+import { objectRows } from '../../../utils/objectRows'
 import { floorTenThousands, outputCard, outputMapData, outputRanking, type ChangeType, type OutRankingRow } from './outFormats'
 
 export type TimeRange = '7d' | '30d'
@@ -42,7 +43,7 @@ export function useOutTrend() {
       if (!current()) return
       const rows = listRows(reply) as OutTrendPoint[] | null
       if (rows) {
-        chartData.value = rows.map((p) => ({ ...p, cur_num: floorTenThousands(p.cur_num) }))
+        chartData.value = objectRows<OutTrendPoint>(rows).map((p) => ({ ...p, cur_num: floorTenThousands(p.cur_num) }))
       } else {
         chartData.value = []
         chartError.value = '暂无数据'

@@ -61,6 +61,18 @@ describe('price ranking', () => {
     ).toEqual(['4', '5'])
   })
 
+  // Guards: the expanded state lived in the table, which a reload's loading state unmounts.
+  it('stays expanded across a reload, and a list of 7 rows or fewer hides the button', async () => {
+    const w = mount(PriceRanking, { props: { rankingData: rows(8) } })
+    await w.find('[data-testid="ranking-toggle"]').trigger('click')
+    await w.setProps({ loading: true, rankingData: [] })
+    await w.setProps({ loading: false, rankingData: rows(9) })
+    expect(w.findAll('[data-testid="ranking-row"]')).toHaveLength(9)
+    expect(w.find('[data-testid="ranking-toggle"]').text()).toBe('收起')
+    await w.setProps({ rankingData: rows(5) })
+    expect(w.find('[data-testid="ranking-toggle"]').exists()).toBe(false)
+  })
+
   it('writes the difference and the rate in their own columns, a city by its name, an absent price as ¥0.00', () => {
     const w = mount(PriceRanking, {
       props: {

@@ -33,6 +33,14 @@ describe('trading floor', () => {
     expect(toPages([])).toEqual([])
   })
 
+  // Guards: one null row threw while the floor was drawn, leaving only its heads.
+  it('leaves out rows that are not records and pages the rest', async () => {
+    getCountryNormsDetail.mockResolvedValue({ data: { rows: [null, { province_name: '河南省' }, 7, []], totalNum: 4 } })
+    const f = useTradingFloor()
+    await f.getTradingFloorData('全国', '110-130KG')
+    expect([f.tableData.value, f.failed.value]).toEqual([[[{ province_name: '河南省' }]], false])
+  })
+
   it("asks a province's rows of the band with the service's paging in the body", async () => {
     getProvinceNormsDetail.mockResolvedValue({
       data: { rows: [{ city_name: '成都市' }], totalNum: 1, pageSize: 20 },

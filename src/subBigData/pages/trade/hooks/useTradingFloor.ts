@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { getCountryNormsDetail, getProvinceNormsDetail, type TradingFloorRow } from '@/api/marketData'
 import { dataFlag, isCountry, latestOnly, pageRows, withRegion } from '../../../utils/marketRequest'
+import { objectRows } from '../../../utils/objectRows'
 import { formatDiffPrice, formatPercent, getPriceClass } from './marketFormats'
 
 export const ROWS_PER_PAGE = 5
@@ -41,7 +42,7 @@ export function useTradingFloor() {
       if (!current()) return
       const rows = pageRows(reply)
       failed.value = !rows
-      tableData.value = toPages(rows ?? [])
+      tableData.value = toPages(objectRows<TradingFloorRow>(rows))
     } catch (err) {
       if (!current()) return
       console.error('获取生猪价格数据失败:', err)

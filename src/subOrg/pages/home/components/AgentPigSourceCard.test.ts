@@ -167,3 +167,16 @@ describe('AgentPigSourceCard', () => {
     expect(track.clicks).toEqual([])
   })
 })
+
+describe('AgentPigSourceCard: a far end', () => {
+  // Guards the card whose wait overflowed the timer and re-armed it every millisecond.
+  it('waits quietly for a lot that ends 30 days ahead', async () => {
+    const w = card(lot({ auctionEndTime: '2026-04-01 12:00:00' }))
+    await nextTick()
+    const armed = vi.spyOn(globalThis, 'setTimeout')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(armed).not.toHaveBeenCalled()
+    armed.mockRestore()
+    expect(w.get('[data-testid="agent-lot-clock"]').text()).toContain('距结束')
+  })
+})

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { WireNumber } from '@/api/types/paging'
 import {
   isTwinsBigData,
@@ -10,20 +8,13 @@ import {
 } from '@/api/types'
 import { toDecimal } from '@/utils/format'
 import { buildUrl } from '@/utils/url'
+import { wireTimeMs } from '@/utils/wireTime'
 
-dayjs.extend(customParseFormat)
+export { wireTimeMs }
 
 /* The rules of one lot card of the agent home. */
 
-const WIRE_TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm']
 export const COLLAPSED_ROWS = 3
-
-/** Milliseconds of a wire time; undefined when absent or unreadable. */
-export function wireTimeMs(text: string | null | undefined): number | undefined {
-  if (!text) return undefined
-  const at = dayjs(text.trim(), WIRE_TIME_FORMATS, true)
-  return at.isValid() ? at.valueOf() : undefined
-}
 
 export interface LotTiming {
   ended: boolean
@@ -45,14 +36,6 @@ export function lotTiming(
     startMs,
     endMs,
   }
-}
-
-/** Ms from `now` until the lot's clock changes face (its start, then its end); undefined when it never will again. */
-export function nextTimingChange(timing: LotTiming, now: number): number | undefined {
-  if (timing.waiting && timing.startMs !== undefined) return timing.startMs - now
-  // "已结束" shows once now lies after the end, so one ms past it.
-  if (!timing.ended && timing.endMs !== undefined) return timing.endMs - now + 1
-  return undefined
 }
 
 /** The lines drawn: none without details, all when expanded, else the first three. */

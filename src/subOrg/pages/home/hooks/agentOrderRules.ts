@@ -97,7 +97,10 @@ export function initialForm(lot: PigsOutInfo | null | undefined): AgentOrderForm
     auctionPrice: price,
     minAuctionPrice: price,
     maxCarQuantity: maxCars(line.quantity, lot.startQuantity),
-    files: (lot.files ?? []).map((f) => f?.fileUrl).filter((u): u is string => !!u),
+    // A hand-made deep link may carry anything here.
+    files: Array.isArray(lot.files)
+      ? lot.files.map((f) => f?.fileUrl).filter((u): u is string => typeof u === 'string' && !!u)
+      : [],
   }
 }
 
@@ -140,6 +143,30 @@ const REQUIRED: readonly [keyof AgentOrderForm, string][] = [
 ]
 
 const empty = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
+
+export const SHORT_LINE_REFUSAL = '该猪源头数不足一车，无法报单'
+
+/**
+ * A lot that names no heads per vehicle is ordered by heads, typed by hand
+ * up to the line's heads: vehicles of no heads would always send none.
+ */
+export function headsByHand(form: Pick<AgentOrderForm, 'auctionType' | 'startQuantity'>): boolean {
+  if (isSealedByHand(form)) return false
+  const perCar = toDecimal(form.startQuantity as number)
+  return perCar === null || !perCar.greaterThan(0)
+}
+
+/** A line of fewer heads than one vehicle cannot be ordered by the vehicle. */
+export function shortLine(
+  form: Pick<AgentOrderForm, 'auctionType' | 'startQuantity' | 'maxCarQuantity'>,
+): boolean {
+  return (
+    !isSealedByHand(form) &&
+    !headsByHand(form) &&
+    form.maxCarQuantity !== undefined &&
+    form.maxCarQuantity < 1
+  )
+}
 
 /** The heads of an order on a lot: the vehicles (1 when empty) times the heads per vehicle. */
 export function lotQuantity(form: AgentOrderForm): number {

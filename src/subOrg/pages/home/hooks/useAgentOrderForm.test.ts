@@ -14,6 +14,12 @@ const api = vi.hoisted(() => ({
   back: 0,
   refreshed: 0,
   clicks: [] as string[],
+  relaunched: [] as string[],
+  onlyPage: false,
+  customers: (): Promise<unknown> =>
+    Promise.resolve({
+      data: { records: [{ code: 'CUS0003', name: '漯河屠宰场', settlementObjId: 7 }], total: 1 },
+    }),
 }))
 const { page, log } = vi.hoisted(() => ({
   page: (records: unknown[]) => Promise.resolve({ data: { records, total: records.length } }),
@@ -32,9 +38,7 @@ vi.mock('@/api/agentOrder', () => ({
 vi.mock('@/api/auctionOrder', () => ({ upsertAuctionOrder: log('upsert', () => api.upsert()) }))
 vi.mock('@/api/liveStock', () => ({ getBrandPage: log('brands', () => page([])) }))
 vi.mock('@/api/customer', () => ({
-  getCustomerPage: log('customers', () =>
-    page([{ code: 'CUS0003', name: '漯河屠宰场', settlementObjId: 7 }]),
-  ),
+  getCustomerPage: log('customers', () => api.customers()),
   getSubjectByCode: log('subjects', () =>
     Promise.resolve({ data: [{ subjectCode: 'SUB1', subjectName: '主体', isDefault: 1 }] }),
   ),
@@ -47,10 +51,13 @@ vi.mock('@/api/dict', () => ({ getDictByType: () => Promise.resolve({ data: [] }
 vi.mock('@/platform/dialogs', () => ({ showToast: (o: unknown) => api.toasts.push(o) }))
 vi.mock('@/platform/router', () => ({
   getCurrentPages: () => [
-    { route: 'subOrg/pages/home/index', exposed: { onRefresh: () => api.refreshed++ } },
+    ...(api.onlyPage
+      ? []
+      : [{ route: 'subOrg/pages/home/index', exposed: { onRefresh: () => api.refreshed++ } }]),
     { route: 'x' },
   ],
   navigateBack: () => Promise.resolve(void api.back++),
+  reLaunch: ({ url }: { url: string }) => Promise.resolve(void api.relaunched.push(url)),
 }))
 vi.mock('@/utils/track/track', () => ({ reportClick: ({ name }: { name: string }) => api.clicks.push(name) }))
 
@@ -71,6 +78,9 @@ beforeEach(() => {
     back: 0,
     refreshed: 0,
     clicks: [],
+    relaunched: [],
+    onlyPage: false,
+    customers: () => page([{ code: 'CUS0003', name: '漯河屠宰场', settlementObjId: 7 }]),
     upsert: () => Promise.resolve({ code: 0 }),
     scheme: () =>
       Promise.resolve({ data: { schemeType: 'SCHEME_2', settlementInfos: [{ availableAmt: 300 }] } }),
@@ -221,6 +231,104 @@ describe('the agent order form', () => {
     expect(named('upsert')[0]).toMatchObject({
       liveOutCode: 'LS1',
       details: [{ quantity: 40, auctionPrice: 15 }],
+    })
+  })
+
+  // Guards a deep-linked form, the only page, that stayed filled and sent a second SAVE on a second tap.
+  it('with no page below it goes to the agent home and stays busy: a second tap sends nothing', async () => {
+    api.onlyPage = true
+    const order = filled()
+    order.form.customerCode = 'CUS0003'
+    await order.submit()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(api.toasts).toEqual([{ title: '操作成功' }])
+    expect(api.relaunched).toEqual(['/subOrg/pages/home/index'])
+    expect(api.back).toBe(0)
+    expect(order.busy.value).toBe(true)
+    await order.submit()
+    await flushPromises()
+    expect(named('upsert')).toHaveLength(1)
+  })
+
+  // Guards the 1000 ms step that thanked and went back from a page already left.
+  it('a page left before the 1000 ms refreshes the page below at once, and shows and opens nothing', async () => {
+    const order = filled()
+    order.form.customerCode = 'CUS0003'
+    await order.submit()
+    await vi.advanceTimersByTimeAsync(500)
+    order.stop()
+    expect(api.refreshed).toBe(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(api.toasts).toEqual([])
+    expect([api.back, api.relaunched.length]).toEqual([0, 0])
+  })
+
+  // Guards the carrier lookup that went on asking after its page was left.
+  it('the carrier lookup asks nothing more once the page is left', async () => {
+    const records = { data: { records: [{ code: 'CUS0003', name: '漯河屠宰场' }], total: 1 } }
+    api.customers = () => new Promise((r) => setTimeout(() => r(records), 100))
+    const order = useAgentOrderForm()
+    order.onPageLoad({})
+    order.onCustomerConfirm({ value: 'CUS0003', label: 'x', item: { code: 'CUS0003' } })
+    await flushPromises()
+    order.stop()
+    await vi.advanceTimersByTimeAsync(200)
+    await flushPromises()
+    expect(named('boundProviders')).toEqual([])
+    expect(named('providers')).toEqual([])
+  })
+
+  // Guards a lot without heads per vehicle, which could never be ordered (vehicles × 0 heads).
+  it('a lot without heads per vehicle takes the heads typed, up to the line', async () => {
+    const lot = {
+      code: 'LS2',
+      type: 'OPEN_AUCTION',
+      brandCode: 'B',
+      supplierCode: 'S',
+      details: [{ goodsCode: 'G', norms: '120~130公斤', quantity: 30, price: 15 }],
+    }
+    const order = useAgentOrderForm()
+    order.onPageLoad({ data: JSON.stringify(lot) })
+    expect(order.headsByHand.value).toBe(true)
+    expect(order.form.quantity).toBe(30)
+    Object.assign(order.form, { quantity: 25, customerCode: 'CUS0003', deliveryDate: '2026-03-03 06:15' })
+    await order.submit()
+    expect(api.toasts).toEqual([])
+    expect(named('upsert')[0]).toMatchObject({ details: [{ quantity: 25 }] })
+  })
+
+  // Guards a line of fewer heads than one vehicle, which still sent a whole vehicle.
+  it('a line of fewer heads than one vehicle is not sent', async () => {
+    const lot = {
+      code: 'LS3',
+      type: 'OPEN_AUCTION',
+      brandCode: 'B',
+      supplierCode: 'S',
+      startQuantity: 20,
+      details: [{ goodsCode: 'G', norms: '120~130公斤', quantity: 10, price: 15 }],
+    }
+    const order = useAgentOrderForm()
+    order.onPageLoad({ data: JSON.stringify(lot) })
+    expect(order.shortLine.value).toBe(true)
+    Object.assign(order.form, { customerCode: 'CUS0003', deliveryDate: '2026-03-03 06:15' })
+    await order.submit()
+    expect(api.toasts).toEqual([{ title: '该猪源头数不足一车，无法报单', icon: 'none' }])
+    expect(named('upsert')).toEqual([])
+  })
+
+  // Guards a deep link whose files are not a list, which threw and left the form without its start values.
+  it('a lot whose files are not a list still fills the form', () => {
+    const lot = { code: 'LS4', type: 'OPEN_AUCTION', files: 'x.jpg', details: [{ quantity: 40, price: 15 }] }
+    const order = useAgentOrderForm()
+    order.onPageLoad({})
+    expect(() => order.onPageLoad({ data: JSON.stringify(lot) })).not.toThrow()
+    expect(order.form).toMatchObject({
+      quantity: 40,
+      auctionPrice: 15,
+      auctionType: 'OPEN_AUCTION',
+      projectCode: 'PRJ0001',
+      files: [],
     })
   })
 })

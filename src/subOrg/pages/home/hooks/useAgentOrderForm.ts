@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import {
   getBrandSupplierPage,
   getCustomerSettlementPage,
@@ -18,8 +18,9 @@ import { pageRecords } from '@/api/types/paging'
 import type { PigsOutInfo } from '@/api/types/trading'
 import type { SelectChoice, SelectOption } from '@/components/qk-select/options'
 import { searchCustomers, useOrderLookups } from '@/hooks/useOrderLookups'
+import { refreshBelow, usePageExit } from '@/hooks/usePageExit'
 import { showToast } from '@/platform/dialogs'
-import { getCurrentPages, navigateBack } from '@/platform/router'
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/router'
 import { useDictStore, useUserStore } from '@/store'
 import { reportClick } from '@/utils/track/track'
 import {
@@ -27,11 +28,14 @@ import {
   buildOrderBody,
   buyerBalance,
   checkOrder,
+  headsByHand as byHeads,
   initialForm,
   isSealedByHand,
   lotQuantity,
   MAX_STATIONS,
   roundToQuarter,
+  SHORT_LINE_REFUSAL,
+  shortLine as lineTooShort,
   type AgentOrderForm,
   type StationChoice,
 } from './agentOrderRules'
@@ -43,6 +47,8 @@ import {
  */
 
 export const SUCCESS_DELAY = 1000
+/** Where a form opened as the only page (a deep link) goes once its order is placed. */
+export const AGENT_HOME_URL = '/subOrg/pages/home/index'
 
 const quietly = () => undefined
 const first = (choice: SelectChoice | SelectChoice[]) => (Array.isArray(choice) ? choice[0] : choice)
@@ -75,8 +81,11 @@ export type AgentLookup = 'brands' | 'suppliers' | 'stations' | 'goods' | 'custo
 export function useAgentOrderForm() {
   const user = useUserStore()
   const dict = useDictStore()
+  const exit = usePageExit()
   const form = reactive<AgentOrderForm>(initialForm(undefined))
-  const lookups = useOrderLookups(form as never)
+  // Once the page is left, the lookups still under way ask nothing further.
+  const alive = () => !exit.isLeft()
+  const lookups = useOrderLookups(form as never, alive)
   const brands = ref<Brand[]>([])
   const suppliers = ref<BrandSupplier[]>([])
   const stations = ref<SupplierStation[]>([])
@@ -84,8 +93,10 @@ export function useAgentOrderForm() {
   const customers = ref<Customer[]>([])
   const notice = ref('')
   const busy = ref(false)
-  // Once the page is left, the lookups still under way ask nothing further.
-  let alive = true
+  const headsByHand = computed(() => byHeads(form))
+  const shortLine = computed(() => lineTooShort(form))
+  /** The heads of the lot's line: the most a lot ordered by heads may take. */
+  const lineHeads = ref<number | undefined>()
   const isCustomer = () => user.orgInfo?.entityType === 'CUSTOMER' || user.entityType === 'CUSTOMER'
 
   async function searchBrands(text = ''): Promise<void> {
@@ -162,13 +173,13 @@ export function useAgentOrderForm() {
   /** The subject, then side by side its settlement object with the balance, and the carrier. */
   async function lookupSubject(): Promise<void> {
     await lookups.loadDefaultSubject()
-    if (!alive || !form.subjectCode) return
+    if (!alive() || !form.subjectCode) return
     void lookups.fetchSettlementObject().then(async () => {
-      if (!alive || !form.customerCode) return
+      if (!alive() || !form.customerCode) return
       const reply = await getCustomerPage({ current: 1, size: 1, customerCodeLike: form.customerCode }).catch(
         quietly,
       )
-      if (!alive || !reply) return
+      if (!alive() || !reply) return
       await lookupAccount(pageRecords(reply.data)[0])
     })
     void lookups.resolveTransportProvider()
@@ -227,7 +238,7 @@ export function useAgentOrderForm() {
   }
 
   function stop(): void {
-    alive = false
+    exit.leave()
   }
 
   /**
@@ -235,7 +246,7 @@ export function useAgentOrderForm() {
    * have failed, and the sheet would otherwise stay empty until text is typed.
    */
   function onPickerOpen(which: AgentLookup, open: boolean): void {
-    if (!open || !alive) return
+    if (!open || !alive()) return
     if (which === 'brands' && !brands.value.length) void searchBrands('')
     else if (which === 'suppliers' && form.brandCode && !suppliers.value.length) void searchSuppliers('')
     else if (which === 'stations' && form.supplierCode && !stations.value.length) void searchStations('')
@@ -245,8 +256,10 @@ export function useAgentOrderForm() {
 
   function onPageLoad(query: Record<string, string | null | undefined> | null | undefined): void {
     const lot = lotFromQuery(query?.data)
+    const fresh = initialForm(lot)
+    lineHeads.value = Array.isArray(lot?.details) ? fresh.quantity : undefined
     for (const key of Object.keys(form)) delete form[key]
-    Object.assign(form, initialForm(lot))
+    Object.assign(form, fresh)
     const code = user.orgInfo?.code
     if (isCustomer() && code) form.customerCode = code
     else form.projectCode = code
@@ -256,13 +269,17 @@ export function useAgentOrderForm() {
   }
 
   async function submit(): Promise<void> {
-    if (!isSealedByHand(form)) form.quantity = lotQuantity(form)
+    if (busy.value) return
+    if (shortLine.value) {
+      showToast({ title: SHORT_LINE_REFUSAL, icon: 'none' })
+      return
+    }
+    if (!isSealedByHand(form) && !headsByHand.value) form.quantity = lotQuantity(form)
     const refusal = checkOrder(form)
     if (refusal) {
       showToast({ title: refusal, icon: 'none' })
       return
     }
-    if (busy.value) return
     busy.value = true
     try {
       await upsertAuctionOrder(buildOrderBody(form, dayjs()))
@@ -271,19 +288,20 @@ export function useAgentOrderForm() {
       busy.value = false
       return
     }
-    setTimeout(() => {
+    // Busy until the page has really been left: a second tap must not send the order again.
+    exit.leaveAfter(SUCCESS_DELAY, refreshBelow, () => {
       showToast({ title: '操作成功' })
       reportClick({ name: '首页-挂单-提交报单' })
-      try {
-        const pages = getCurrentPages()
-        pages[pages.length - 2]?.exposed?.onRefresh?.()
-      } catch (err) {
-        console.warn('[agent order] refreshing the page below', err)
+      if (getCurrentPages().length > 1) {
+        return navigateBack({ delta: 1 })
+          .catch((err: unknown) => console.warn('[agent order] going back', err))
+          .finally(() => (busy.value = false))
       }
-      navigateBack({ delta: 1 })
-        .catch((err: unknown) => console.warn('[agent order] going back', err))
-        .finally(() => (busy.value = false))
-    }, SUCCESS_DELAY)
+      // Opened by a deep link, the form is the only page: there is nothing to go back to.
+      return reLaunch({ url: AGENT_HOME_URL }).catch((err: unknown) =>
+        console.warn('[agent order] opening the agent home', err),
+      )
+    })
   }
 
   // What the page needs before the query is read.
@@ -301,6 +319,9 @@ export function useAgentOrderForm() {
     customers,
     notice,
     busy,
+    headsByHand,
+    shortLine,
+    lineHeads,
     isCustomer,
     searchBrands,
     searchSuppliers,

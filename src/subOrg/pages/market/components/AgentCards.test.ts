@@ -24,6 +24,7 @@ vi.mock('@/platform/dialogs', () => ({
   showModal: () => Promise.resolve({ confirm: true }),
 }))
 vi.mock('@/platform/router', () => ({
+  getCurrentPages: () => [],
   navigateTo: ({ url }: { url: string }) => (calls.urls.push(url), Promise.resolve()),
 }))
 vi.mock('@/utils/track/track', () => ({
@@ -230,6 +231,18 @@ describe('AgentAuctionOrderCard: controls by order state', () => {
     expect(calls.collect[1]).toMatchObject({ action: 'REMOVE' })
   })
 
+  // Guards the follow toast that came after its page had been left.
+  it('a follow answered after its page was left shows nothing', async () => {
+    let answer: (v: unknown) => void = () => {}
+    calls.collectReply = () => new Promise((r) => (answer = r))
+    const { w } = render(order())
+    await byId(w, 'agent-auction-follow').trigger('click')
+    w.unmount()
+    answer({ code: 0 })
+    await flushPromises()
+    expect(calls.toasts).toEqual([])
+  })
+
   it('a refused follow shows no toast of its own and raises nothing', async () => {
     calls.collectReply = () => Promise.reject(new Error('500'))
     const { w } = render(order())
@@ -320,5 +333,30 @@ describe('AgentPsOrderCard', () => {
       '/subPackages/pages/market/addressEdit?id=9',
     ])
     expect(calls.clicks).toEqual(['交易-订单详情', '交易-物流', '交易-修改地址'])
+  })
+})
+
+describe('AgentAuctionOrderCard: the lot clock', () => {
+  // Guards the card that kept "距结束 00:00:00" and its steppers after its lot had ended.
+  it('ends with its lot: no steppers or buttons and "竞拍已结束" once the end has passed', async () => {
+    vi.setSystemTime(NOW.valueOf() + 400)
+    const { w } = render(order({}, { auctionEndTime: NOW.add(2, 'second').format('YYYY-MM-DD HH:mm:ss') }))
+    expect(boxes(w)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(byId(w, 'agent-auction-clock').text()).toBe('竞拍已结束')
+    expect(boxes(w)).toHaveLength(0)
+    expect(byId(w, 'agent-auction-modify').exists()).toBe(false)
+  })
+
+  // Guards "12头+" for a bid of exactly 12 heads: the lines are the order's own counts.
+  it('shows the heads of a multi-line bid as they are', () => {
+    const lines = [12, 30].map((quantity) => ({
+      quantity,
+      auctionPrice: 15,
+      psOrderDetailExt: { norms: '120~130公斤' },
+    }))
+    const { w } = render(order({ details: lines }))
+    expect(w.text()).toContain('12头')
+    expect(w.text()).not.toContain('+')
   })
 })

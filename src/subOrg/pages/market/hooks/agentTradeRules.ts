@@ -4,7 +4,7 @@ import type { PsOrder } from '@/api/types/psOrder'
 import type { AuctionOrder, TradeCounts } from '@/api/types/trading'
 import { AuctionOrderStatus } from '@/api/types/trading'
 import { isTwinsBigData } from '@/api/types/tradingRules'
-import { AuctionType, tradeTabListWithSettlement, type TradeTab } from '@/utils/codeTables'
+import { tradeTabListWithSettlement, type TradeTab } from '@/utils/codeTables'
 import { isRestrictedBuyer } from '@/utils/tradeCardRules'
 
 /*
@@ -80,45 +80,10 @@ export function agentTabFromQuery(
 
 // ---- auction-order card -------------------------------------------------------
 
-const OPEN_STATUSES: readonly string[] = [
-  AuctionOrderStatus.WAIT_AUCTION,
-  AuctionOrderStatus.AUCTION_ING,
-  AuctionOrderStatus.BARGAIN_ING,
-  AuctionOrderStatus.AUCTION_TO_EXTERNAL_FAIL,
-]
-const ERROR_STATUSES: readonly string[] = [
-  AuctionOrderStatus.AUCTION_FAIL,
-  AuctionOrderStatus.CANCEL,
-  AuctionOrderStatus.AUCTION_TO_EXTERNAL_FAIL,
-]
-const TOP_PRICE_TYPES: readonly string[] = [AuctionType.OPEN_AUCTION, AuctionType.BLIND_PUBLIC_AUCTION]
-
-export const AGENT_TWINS_RAISE_TIP = '增加竞拍数量时，价格也需要相应提高'
-export const AGENT_STELBRO_REFUSAL = '请联系平台运营人员取消竞拍'
-
-/** A bid can be changed in place while its lot runs, unless it was a direct sale. */
-export function agentEditable(order: AuctionOrder, endMs: number | undefined, now: number): boolean {
-  return (
-    order.auctionType !== AuctionType.DIRECT_AUCTION &&
-    OPEN_STATUSES.includes(order.status ?? '') &&
-    endMs !== undefined &&
-    endMs > now
-  )
-}
-
-export const isErrorStatus = (status: string | null | undefined) => ERROR_STATUSES.includes(status ?? '')
-
-export function showsTopPrice(lot: { type?: string; source?: string } | null | undefined): boolean {
-  return TOP_PRICE_TYPES.includes(lot?.type ?? '') && !isTwinsBigData(lot?.source)
-}
-
 /** A per-jin lot keeps a running bid; the card offers no withdrawal for it. */
 export function cardCancellable(order: AuctionOrder): boolean {
   return !(isTwinsBigData(order.pigsOutInfo?.source) && order.status === AuctionOrderStatus.AUCTION_ING)
 }
-
-export const isResendStatus = (status: string | null | undefined) =>
-  status === AuctionOrderStatus.AUCTION_TO_EXTERNAL_FAIL
 
 // ---- purchase-order card ------------------------------------------------------
 

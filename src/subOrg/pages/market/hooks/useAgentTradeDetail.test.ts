@@ -11,6 +11,7 @@ const api = vi.hoisted(() => ({
   rows: [] as unknown[],
   orderBodies: [] as any[],
   rankingBodies: [] as any[],
+  rankingOptions: [] as any[],
   rankingDelay: 0,
   rankingFails: false,
   orderFails: false,
@@ -26,13 +27,13 @@ vi.mock('@/api/auctionOrder', () => ({
   },
 }))
 vi.mock('@/api/liveStock', () => ({
-  queryLhSourceBidding: (body: unknown) => {
+  queryLhSourceBidding: (body: unknown, options?: unknown) => {
     api.rankingBodies.push(body)
-    if (api.rankingFails) return Promise.reject(new Error('500'))
+    api.rankingOptions.push(options)
+    const fails = api.rankingFails
     const reply = { code: 0, data: structuredClone(api.rows) }
-    return api.rankingDelay
-      ? new Promise((r) => setTimeout(() => r(reply), api.rankingDelay))
-      : Promise.resolve(reply)
+    const settle = () => (fails ? Promise.reject(new Error('500')) : Promise.resolve(reply))
+    return api.rankingDelay ? new Promise((r) => setTimeout(r, api.rankingDelay)).then(settle) : settle()
   },
 }))
 vi.mock('@/platform/router', () => ({
@@ -106,6 +107,7 @@ beforeEach(() => {
   Object.assign(api, {
     orderBodies: [],
     rankingBodies: [],
+    rankingOptions: [],
     rankingDelay: 0,
     rankingFails: false,
     pages: [],
@@ -214,12 +216,36 @@ describe('the deadline refresher', () => {
     expect(d.refresher.isRunning.value).toBe(false)
   })
 
+  // Guards a lasting fault that told the user again at every backed-off retry.
+  it('timed reloads after a failed one ask quietly', async () => {
+    await open(order())
+    api.rankingFails = true
+    await vi.advanceTimersByTimeAsync(30_000)
+    const timed = api.rankingOptions.slice(1)
+    expect(timed.length).toBeGreaterThan(2)
+    expect(timed[0]).toEqual({ silent: false })
+    expect(timed.slice(1).every((o) => o?.silent === true)).toBe(true)
+  })
+
   it('a page closed asks nothing more', async () => {
     const { d } = await open(order())
     d.onPageUnload()
     const after = api.rankingBodies.length
     await vi.advanceTimersByTimeAsync(30_000)
     expect(api.rankingBodies).toHaveLength(after)
+  })
+})
+
+describe('the end of the lot', () => {
+  // Guards the bar that kept "距结束 00:00:00" and its steppers after the lot had ended.
+  it('closes the bar at the end itself, not at the next reload', async () => {
+    vi.setSystemTime(NOW + 400)
+    const { d } = await open(order({}, { auctionEndTime: wire(2000) }))
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(d.editable.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(350)
+    expect(d.running.value).toBe(false)
+    expect(d.editable.value).toBe(false)
   })
 })
 
@@ -238,6 +264,30 @@ describe('manual refresh', () => {
     expect(d.isRefreshing.value).toBe(false)
     expect(api.rankingBodies.length - before).toBe(1)
     expect(dialogState.toast?.title).toBe('刷新成功')
+  })
+
+  // Guards a tap that returned at once with "刷新成功" while a timed reload was still under way.
+  it('a tap during a timed reload waits for it and shows no "刷新成功" when it fails', async () => {
+    const { d } = await open(order())
+    api.rankingDelay = 1500
+    api.rankingFails = true
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(d.refresher.inFlight.value).toBe(true)
+    const run = d.refreshByHand()
+    await vi.advanceTimersByTimeAsync(4000)
+    await run
+    expect(d.isRefreshing.value).toBe(false)
+    expect(dialogState.toast?.title).not.toBe('刷新成功')
+  })
+
+  // Guards the thanks of a refresh whose page had been closed meanwhile.
+  it('a page closed during a manual refresh shows no "刷新成功"', async () => {
+    const { d } = await open(order())
+    const run = d.refreshByHand()
+    d.onPageUnload()
+    await vi.advanceTimersByTimeAsync(800)
+    await run
+    expect(dialogState.toast?.title).not.toBe('刷新成功')
   })
 
   it('a failed refresh shows no "刷新成功"', async () => {

@@ -1,11 +1,12 @@
 import { computed, shallowRef } from 'vue'
 import { getPsOrderDetail, type VoucherFile } from '@/api/psOrder'
 import type { PsOrder } from '@/api/types/psOrder'
-import { showToast } from '@/platform/dialogs'
+import { usePageExit } from '@/hooks/usePageExit'
 import { setClipboardData } from '@/platform/clipboard'
 import { callPhone } from '@/utils/device'
 import { payStatusText } from '@/utils/codeTables'
 import { accountText, billTotal, footerText, statusIcon, totalParts } from './billRules'
+import { decodeQuery } from '@/utils/url'
 
 /** The bill of a matchmaking order: its state, the payee account, the loaded vehicles and the vouchers. */
 export function useBill() {
@@ -13,6 +14,7 @@ export function useBill() {
   const vouchers = shallowRef<VoucherFile[]>([])
   const visible = shallowRef(false)
   const failed = shallowRef(false)
+  const exit = usePageExit()
   let id = ''
   let seq = 0
 
@@ -25,7 +27,8 @@ export function useBill() {
   const button = computed(() => footerText(order.value.payStatus, vouchers.value))
 
   async function load(): Promise<void> {
-    if (!id) return
+    // A popup's late success must not reload a bill that has been closed.
+    if (!id || exit.isLeft()) return
     const mine = ++seq
     failed.value = false
     try {
@@ -46,7 +49,7 @@ export function useBill() {
   }
 
   function onPageLoad(query: Record<string, string | undefined> | null | undefined): Promise<void> {
-    id = query?.id ?? ''
+    id = decodeQuery(query).id ?? ''
     return load()
   }
 
@@ -54,7 +57,7 @@ export function useBill() {
     const text = accountText(order.value.pigsMakingPayment)
     if (text === null) return
     setClipboardData({ data: text }).then(
-      () => showToast({ title: '复制成功', icon: 'success' }),
+      () => exit.toast({ title: '复制成功', icon: 'success' }),
       (err) => console.error('[bill] copy failed', err),
     )
   }
@@ -83,6 +86,9 @@ export function useBill() {
     copyAccount,
     callFarm,
     onUploaded,
-    stop: () => void seq++,
+    stop: () => {
+      seq++
+      exit.leave()
+    },
   }
 }

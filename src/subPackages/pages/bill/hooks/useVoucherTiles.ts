@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { VoucherFile } from '@/api/psOrder'
 import { uploadWithProgress, type UploadFailure } from '@/api/upload'
-import { showToast } from '@/platform/dialogs'
+import { usePageExit } from '@/hooks/usePageExit'
 import { chooseMedia, isMediaPickCancel } from '@/platform/media'
 
 export const MAX_VOUCHERS = 5
@@ -39,6 +39,8 @@ export function useVoucherTiles() {
   )
   const uploading = computed(() => tiles.value.some((t) => t.state === 'uploading'))
   const room = computed(() => MAX_VOUCHERS - tiles.value.length)
+  // The upload's outcome is told to the page it was started on, not to one opened meanwhile.
+  const exit = usePageExit()
   let generation = 0
   // A second tap while the picker is open must not open another one.
   let picking = false
@@ -116,10 +118,10 @@ export function useVoucherTiles() {
     if (mine !== generation) return true
     const failures = outcomes.filter((o) => o !== true)
     if (!failures.length) {
-      showToast({ title: '上传成功', icon: 'success', duration: 1000, position: 'top' })
+      exit.toast({ title: '上传成功', icon: 'success', duration: 1000, position: 'top' })
     } else if (failures.some((f) => !refusalOf(f))) {
       // A refusal's message was shown by the upload; a failure without one was not.
-      showToast({ title: '上传失败', icon: 'none' })
+      exit.toast({ title: '上传失败', icon: 'none' })
     }
     return true
   }

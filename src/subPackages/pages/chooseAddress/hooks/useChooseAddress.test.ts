@@ -125,6 +125,44 @@ describe('map address picker', () => {
     expect(picker.places.value[0].name).toBe('近31,111')
   })
 
+  // Guards against a reverse geocoding asked before a newer user action landing over it.
+  describe('a reverse geocoding asked before a newer action is dropped', () => {
+    async function heldPan() {
+      const t = setup()
+      await t.picker.onPageLoad({})
+      await flush()
+      t.pan({ latitude: 0, longitude: 0 })
+      let release!: () => void
+      t.reverse.mockImplementationOnce(() => new Promise((r) => (release = () => r({ pois: [place('晚到')] }))))
+      t.pan({ latitude: 30, longitude: 110 })
+      await vi.advanceTimersByTimeAsync(200)
+      expect(t.reverse).toHaveBeenCalledTimes(2)
+      return { ...t, release: () => release() }
+    }
+
+    it('after a typed search: the list stays the search reply', async () => {
+      const { picker, release } = await heldPan()
+      picker.setSearch('东华')
+      await flush()
+      release()
+      await flush()
+      expect(picker.places.value.map((p) => p.name)).toEqual(['东华镇'])
+      expect(picker.placesFailed.value).toBe(false)
+    })
+
+    it('after a tapped place: that place stays selected and "完成" hands it on', async () => {
+      const { picker, release, sent } = await heldPan()
+      const tapped = picker.places.value[1]
+      picker.tapPlace(tapped)
+      release()
+      await flush()
+      expect(picker.places.value.map((p) => p.name)).not.toContain('晚到')
+      expect(picker.selected.value).toBe(tapped)
+      picker.done()
+      expect(sent).toEqual([{ ...tapped }])
+    })
+  })
+
   it('a tapped place is selected and the move it causes reloads nothing', async () => {
     const { picker, reverse, pan } = setup()
     await picker.onPageLoad({})

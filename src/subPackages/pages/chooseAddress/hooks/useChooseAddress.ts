@@ -74,9 +74,9 @@ export function useChooseAddress(deps: ChooseAddressDeps = {}) {
   let tappedTimer: ReturnType<typeof setTimeout> | undefined
   let stopKeyboard: (() => void) | undefined
   let unloaded = false
-  // Only the latest lookup of each kind may fill the list.
-  let geocodeSeq = 0
-  let searchSeq = 0
+  // One sequence for every lookup and every user action: a reply may fill the list only while
+  // nothing newer has happened, so a late geocoding never replaces a typed search or a tapped place.
+  let latest = 0
 
   const marker = computed(() => ({
     id: 1,
@@ -91,7 +91,7 @@ export function useChooseAddress(deps: ChooseAddressDeps = {}) {
     centre.latitude = to.latitude
     centre.longitude = to.longitude
     if (!geocode || suppress) return
-    const seq = ++geocodeSeq
+    const seq = ++latest
     let pois
     try {
       const result = await service().reverseGeocode({
@@ -102,10 +102,10 @@ export function useChooseAddress(deps: ChooseAddressDeps = {}) {
       pois = result.pois ?? []
     } catch (err) {
       console.warn('逆地址解析失败', err)
-      if (seq === geocodeSeq && !unloaded) placesFailed.value = true
+      if (seq === latest && !unloaded) placesFailed.value = true
       return
     }
-    if (seq !== geocodeSeq || unloaded) return
+    if (seq !== latest || unloaded) return
     placesFailed.value = false
     const list = pois.map(toPickedAddress)
     let found: PickedAddress | undefined
@@ -177,12 +177,14 @@ export function useChooseAddress(deps: ChooseAddressDeps = {}) {
     }
     const counts = e.type === undefined || ((e.type === 'end' || e.type === 'regionchange') && e.causedBy !== 'scale')
     if (!counts) return
+    // With a text in the box the list answers the text, which a pan leaves as it is.
     if (searchText.value) {
       const c = currentCentre(e)
       centre.latitude = c.latitude
       centre.longitude = c.longitude
       return
     }
+    latest++
     clearTimeout(debounce)
     debounce = setTimeout(() => {
       const c = deps.mapCentre?.() ?? currentCentre(e)
@@ -192,11 +194,12 @@ export function useChooseAddress(deps: ChooseAddressDeps = {}) {
   }
 
   function onMapTap(at: MapPoint) {
+    latest++
     void moveTo(at, false)
   }
 
   async function search(text: string) {
-    const seq = ++searchSeq
+    const seq = ++latest
     if (!text) {
       places.value = []
       placesFailed.value = false
@@ -211,7 +214,7 @@ export function useChooseAddress(deps: ChooseAddressDeps = {}) {
       list = []
       failed = true
     }
-    if (seq !== searchSeq || unloaded) return
+    if (seq !== latest || unloaded) return
     places.value = list
     placesFailed.value = failed
   }
@@ -236,6 +239,7 @@ export function useChooseAddress(deps: ChooseAddressDeps = {}) {
   }
 
   function tapPlace(place: PickedAddress) {
+    latest++
     void moveTo(point(place), false)
     selected.value = place
     tappedPlace = true

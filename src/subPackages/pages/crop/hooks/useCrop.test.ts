@@ -11,7 +11,7 @@ const fx = vi.hoisted(() => ({
   exportReply: (): Promise<string> => Promise.resolve('blob:cut'),
   createThrows: false,
 }))
-vi.mock('@/platform/router', () => ({ navigateBack: async () => void fx.log.push('back') }))
+vi.mock('@/platform/router', () => ({ navigateBack: async () => void fx.log.push('back'), getCurrentPages: () => [] }))
 vi.mock('@/platform/dialogs', () => ({
   showToast: ({ title }: { title: string }) => void fx.log.push(`toast ${title}`),
   showLoading: ({ title }: { title: string }) => void fx.log.push(`loading ${title}`),

@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue'
+import { usePageExit } from '@/hooks/usePageExit'
 import { createCropper, type CropperHandle } from '@/platform/cropper'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { hideLoading, showLoading } from '@/platform/dialogs'
 import { navigateBack } from '@/platform/router'
 import { getSystemInfoSync } from '@/platform/system'
 import { writeStorage } from '@/utils/storage'
@@ -37,20 +38,13 @@ function keepResult(path: string): void {
  */
 export function useCrop() {
   const geometry = shallowRef<CropGeometry>(cropGeometry(375, 812, true))
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const exit = usePageExit()
+  const later = exit.later
   let cropper: CropperHandle | null = null
   let src = ''
   let loading = false
   let finishing = false
-  let left = false
-
-  function later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!left) fn()
-    }, ms)
-    timers.add(t)
-  }
+  let goingBack = false
 
   function showIndicator(title: string): void {
     loading = true
@@ -62,10 +56,11 @@ export function useCrop() {
   }
 
   const back = () => {
-    left = true
-    navigateBack({ delta: 1 }).catch((err) => console.error('[crop] back failed', err))
+    if (goingBack) return
+    goingBack = true
+    exit.go(() => navigateBack({ delta: 1 }).catch((err) => console.error('[crop] back failed', err)))
   }
-  const backLater = () => later(back, BACK_DELAY_MS)
+  const backLater = () => exit.leaveAfter(BACK_DELAY_MS)
 
   function create(): void {
     try {
@@ -76,13 +71,13 @@ export function useCrop() {
       handle.on('fail', (err) => {
         console.error('[crop] picture failed to load', err)
         hideIndicator()
-        showToast({ title: '图片加载失败，请重试', icon: 'none' })
+        exit.toast({ title: '图片加载失败，请重试', icon: 'none' })
         backLater()
       })
       cropper = handle
     } catch (err) {
       console.error('[crop] cropper failed', err)
-      showToast({ title: '初始化裁剪器失败，请重试', icon: 'none' })
+      exit.toast({ title: '初始化裁剪器失败，请重试', icon: 'none' })
       backLater()
     }
   }
@@ -98,7 +93,7 @@ export function useCrop() {
     if (finishing) return
     finishing = true
     if (!cropper) {
-      showToast({ title: '裁剪器未初始化,请重试', icon: 'none' })
+      exit.toast({ title: '裁剪器未初始化,请重试', icon: 'none' })
       backLater()
       return
     }
@@ -110,20 +105,20 @@ export function useCrop() {
       } catch (err) {
         console.error('[crop] export failed', err)
       }
-      if (left) return
+      if (exit.isLeft() || goingBack) return
       hideIndicator()
       if (path) {
         keepResult(path)
         back()
         return
       }
-      showToast({ title: '裁剪失败，将使用原图', icon: 'none' })
+      exit.toast({ title: '裁剪失败，将使用原图', icon: 'none' })
       if (src) keepResult(src)
       backLater()
     } catch (err) {
       console.error('[crop] finishing failed', err)
       hideIndicator()
-      showToast({ title: '操作失败', icon: 'none' })
+      exit.toast({ title: '操作失败', icon: 'none' })
       backLater()
     }
   }
@@ -134,9 +129,7 @@ export function useCrop() {
   }
 
   function stop(): void {
-    left = true
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    exit.leave()
     hideIndicator()
     cropper?.destroy()
     cropper = null

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { upgradeCustomer } from '@/api/customer'
-import { showToast } from '@/platform/dialogs'
+import { usePageExit } from '@/hooks/usePageExit'
 import { navigateTo } from '@/platform/router'
 import { useUserStore } from '@/store'
 import { getImageUrl } from '@/utils'
@@ -17,6 +17,7 @@ export const UPGRADE_NOTICE = '已收到您的需求，稍后我们将有专员�
 const FILE_FAILURE = '处理文件时发生错误'
 
 export function useCompanyInfo() {
+  const exit = usePageExit()
   const user = useUserStore()
   const upgrading = ref(false)
 
@@ -45,7 +46,7 @@ export function useCompanyInfo() {
     const url = user.customerInfo.contractFileUrl
     // Without a signed contract there is nothing to open; say so as a failed open does.
     if (!url) {
-      showToast({ title: FILE_FAILURE, icon: 'none' })
+      exit.toast({ title: FILE_FAILURE, icon: 'none' })
       return
     }
     openFile(url).catch((err: unknown) => console.error('[company] contract failed', err))

@@ -2,7 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { deleteCustomerAddress, getCustomerAddressPage, upsertCustomerAddress } from '@/api/customer'
 import type { CustomerAddress } from '@/api/types/customer'
 import { pageRecords } from '@/api/types/paging'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { usePageExit } from '@/hooks/usePageExit'
+import { hideLoading, showLoading } from '@/platform/dialogs'
 import { off, on } from '@/platform/events'
 import { navigateTo } from '@/platform/router'
 import { useUserStore } from '@/store'
@@ -48,6 +49,7 @@ export function siteAddress(a: BookAddress): string {
 
 /** The current organisation's unloading sites, every page of them, reloaded on "address_updated". */
 export function useAddressBook(opts: { paging: () => AddressPaging | null | undefined }) {
+  const exit = usePageExit()
   const user = useUserStore()
   const rows = shallowRef<BookAddress[]>([])
   const busy = ref(false)
@@ -64,7 +66,7 @@ export function useAddressBook(opts: { paging: () => AddressPaging | null | unde
     } catch (err) {
       if (mine !== seq) return
       console.error('获取地址列表失败', err)
-      showToast({ title: '获取地址失败', icon: 'none' })
+      exit.toast({ title: '获取地址失败', icon: 'none' })
       opts.paging()?.fail()
     }
   }
@@ -99,12 +101,12 @@ export function useAddressBook(opts: { paging: () => AddressPaging | null | unde
     try {
       await upsertCustomerAddress({ ...a, isDefault: 1 })
       hideLoading()
-      showToast({ title: '设置成功', icon: 'success' })
+      exit.toast({ title: '设置成功', icon: 'success' })
       reload()
     } catch (err) {
       console.error('设置默认地址失败', err)
       hideLoading()
-      showToast({ title: '设置失败', icon: 'none' })
+      exit.toast({ title: '设置失败', icon: 'none' })
     } finally {
       busy.value = false
     }
@@ -124,12 +126,12 @@ export function useAddressBook(opts: { paging: () => AddressPaging | null | unde
       try {
         await deleteCustomerAddress({ addressId: a.id!, customerCode: a.customerCode ?? '' })
         hideLoading()
-        showToast({ title: '删除成功', icon: 'success' })
+        exit.toast({ title: '删除成功', icon: 'success' })
         reload()
       } catch (err) {
         console.error('删除地址失败', err)
         hideLoading()
-        showToast({ title: '删除失败', icon: 'none' })
+        exit.toast({ title: '删除失败', icon: 'none' })
       }
     } finally {
       busy.value = false

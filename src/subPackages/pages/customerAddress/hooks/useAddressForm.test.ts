@@ -98,7 +98,7 @@ describe('address form', () => {
     f.stop()
   })
 
-  it('as the only page it goes back without announcing, and leaving first cancels both', async () => {
+  it('as the only page it goes back without announcing', async () => {
     const heard = vi.fn()
     on('address_updated', heard)
     seen.pages = 1
@@ -108,15 +108,53 @@ describe('address form', () => {
     expect(heard).not.toHaveBeenCalled()
     expect(seen.back).toBe(1)
     alone.stop()
-
-    seen.pages = 2
-    const left = filled()
-    await left.submit()
-    left.stop()
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(heard).not.toHaveBeenCalled()
-    expect(seen.back).toBe(1)
     off('address_updated', heard)
+  })
+
+  // Guards against a left form closing the book under the user, and against the book keeping the old list.
+  it.each([
+    ['during the save', 0],
+    ['in the second after "提交成功"', 500],
+  ])('leaving %s announces "address_updated" at once, once, and makes no back', async (_when, after) => {
+    const heard = vi.fn()
+    on('address_updated', heard)
+    fakeGateway.on(`POST ${UPSERT}`, () => new Promise((r) => setTimeout(() => r(ok(null)), 300)))
+    const f = filled()
+    const saving = f.submit()
+    if (after) {
+      await vi.advanceTimersByTimeAsync(300 + after)
+      expect(seen.toasts).toEqual(['提交成功'])
+    }
+    f.stop()
+    if (after) expect(heard).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    await saving
+    expect(seen.toasts).toEqual(after ? ['提交成功'] : [])
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(seen.back).toBe(0)
+    off('address_updated', heard)
+  })
+
+  // Guards against an empty picker answer wiping the edited site's place.
+  it('keeps the edited site\'s place when the picker answers without coordinates, and names the place when none was ever picked', async () => {
+    const row = { id: 5, siteName: '东区', linkman: '王五', contactNumber: '13912345678', detailAddress: '某路1号', longitude: 113.6, latitude: 34.7, areaCode: '410102', areaName: '中原区' }
+    const edit = useAddressForm()
+    edit.onPageLoad({ row: encodeURIComponent(JSON.stringify(row)) })
+    emit('setAddress', {})
+    expect(edit.form).toMatchObject({ detailAddress: '某路1号', longitude: 113.6, areaCode: '410102' })
+    expect(edit.form.address).toMatchObject({ address: '某路1号', districtCode: '410102' })
+    await edit.submit()
+    expect(fakeGateway.to(UPSERT)[0].json).toMatchObject({ detailAddress: '某路1号', longitude: 113.6, latitude: 34.7 })
+    edit.stop()
+
+    seen.toasts = []
+    const fresh = useAddressForm()
+    fresh.onPageLoad({})
+    Object.assign(fresh.form, { siteName: '西区', linkman: '王五', contactNumber: '13912345678' })
+    emit('setAddress', { name: '', address: '', longitude: '', latitude: '' })
+    await fresh.submit()
+    expect(seen.toasts).toEqual(['请输入所在地区'])
+    fresh.stop()
   })
 
   it('opens an edited site whose texts hold "&", "%" and "#" unchanged', () => {

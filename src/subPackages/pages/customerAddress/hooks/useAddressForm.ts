@@ -1,9 +1,10 @@
 import { reactive, ref } from 'vue'
 import { upsertCustomerAddress } from '@/api/customer'
 import type { CustomerAddress } from '@/api/types/customer'
+import { usePageExit } from '@/hooks/usePageExit'
 import { showToast } from '@/platform/dialogs'
 import { emit, off, on } from '@/platform/events'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
+import { navigateTo } from '@/platform/router'
 import { useUserStore } from '@/store'
 import { buildUrl, decodeQuery } from '@/utils'
 import { isMobile } from '@/utils/device'
@@ -53,14 +54,22 @@ export function placeOfSite(row: CustomerAddress): PickedAddress {
   }
 }
 
+/** A place the picker could not load comes without coordinates: it names no place. */
+function hasCoordinates(a: Partial<PickedAddress> | null | undefined): boolean {
+  const ok = (v: unknown) => v !== '' && v !== null && v !== undefined && Number.isFinite(Number(v))
+  return !!a && ok(a.longitude) && ok(a.latitude)
+}
+
 /** Creates or edits one unloading site; the place comes from the map picker's "setAddress". */
 export function useAddressForm() {
   const user = useUserStore()
   const form = reactive<AddressForm>({ isDefault: false })
   const busy = ref(false)
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const exit = usePageExit()
 
   function onPicked(answer: PickedAddress) {
+    // The picker closed before any place had loaded: the place the form has stays.
+    if (!hasCoordinates(answer)) return
     form.address = answer
     form.provinceCode = answer.provinceCode
     form.cityCode = answer.cityCode
@@ -91,7 +100,7 @@ export function useAddressForm() {
 
   function stop() {
     off('setAddress', onPicked)
-    clearTimeout(backTimer)
+    exit.leave()
   }
 
   function pickPlace() {
@@ -118,13 +127,13 @@ export function useAddressForm() {
       busy.value = false
       return
     }
-    showToast({ title: '提交成功', icon: 'success' })
+    exit.toast({ title: '提交成功', icon: 'success' })
     reportClick({ name: '客户新增地址-提交', name_zh: '客户新增地址-提交' })
     // Busy until the page has gone: a second tap in the meantime would save the site twice.
-    backTimer = setTimeout(() => {
-      if (getCurrentPages().length > 1) emit(ADDRESS_UPDATED, { timestamp: Date.now() })
-      void navigateBack({ delta: 1 }).catch(() => {})
-    }, BACK_DELAY_MS)
+    // A form opened alone has no book below to tell.
+    exit.leaveAfter(BACK_DELAY_MS, (below) => {
+      if (below) emit(ADDRESS_UPDATED, { timestamp: Date.now() })
+    })
   }
 
   return { form, busy, onPageLoad, stop, pickPlace, submit, onPicked }

@@ -53,7 +53,21 @@ describe('vehicle dispatch', () => {
     await d.onPageLoad({ code: 'PS1' })
     expect(fakeGateway.to(`${BIZ}/customer/address/page`).map((c) => (c.json as { current: number }).current)).toEqual([1, 2])
     expect(d.addresses.value).toHaveLength(13)
-    expect(d.form).toMatchObject({ receiveAddressId: 13, receiveStationName: '点13', sendAddressId: 9, sendStationName: '一场', remark: '订单备注', orderCode: 'PS1' })
+    expect(d.form).toMatchObject({ receiveAddressId: 13, receiveStationName: '点13', remark: '订单备注', orderCode: 'PS1' })
+  })
+
+  // Guards against taking the order's farm station as the loading point of an order without a transport record.
+  it('opens an order without a transport record with no loading point and stops at "请选择装货地址"', async () => {
+    serve(undefined, [site(1, 1)])
+    const d = useDispatchVehicle()
+    await d.onPageLoad({ code: 'PS1' })
+    expect(d.form.sendAddressId).toBeUndefined()
+    expect(d.form.sendStationName).toBeUndefined()
+    d.form.details = [{ vehicleNo: '豫A1', driverName: '张', driverPhone: '13900000001' }]
+    await d.submit()
+    expect(seen.toasts).toEqual(['请选择装货地址'])
+    expect(fakeGateway.to(`${BIZ}/ps_order/match/making/dispatch/vehicle`)).toHaveLength(0)
+    expect(d.submitting.value).toBe(false)
   })
 
   it('keeps the unloading site a dispatch already has, and splits its planned loading time', async () => {
@@ -83,13 +97,25 @@ describe('vehicle dispatch', () => {
     expect([seen.refreshed, seen.back]).toEqual([1, 1])
   })
 
-  it('leaving before the second is up neither refreshes nor goes back', async () => {
+  // Guards against a left page's planned back closing the page below, and against losing its refresh.
+  it.each([
+    ['during the save', 0],
+    ['in the second after "派车成功"', 500],
+  ])('leaving %s refreshes the page below at once, once, and makes no back', async (_when, after) => {
     serve({ sendAddressId: 9, receiveAddressId: 1, details: [{ vehicleNo: '豫A1', driverName: '张', driverPhone: '13900000001' }] }, [site(1, 1)])
+    fakeGateway.on(`POST ${BIZ}/ps_order/match/making/dispatch/vehicle`, () => new Promise((r) => setTimeout(() => r(ok(null)), 300)))
     const d = useDispatchVehicle()
     await d.onPageLoad({ code: 'PS1' })
-    await d.submit()
+    const saving = d.submit()
+    if (after) {
+      await vi.advanceTimersByTimeAsync(300 + after)
+      expect(seen.toasts).toEqual(['派车成功'])
+    }
     d.stop()
-    await vi.advanceTimersByTimeAsync(2000)
-    expect([seen.refreshed, seen.back]).toEqual([0, 0])
+    if (after) expect(seen.refreshed).toBe(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    await saving
+    expect(seen.toasts).toEqual(after ? ['派车成功'] : [])
+    expect([seen.refreshed, seen.back]).toEqual([1, 0])
   })
 })

@@ -5,8 +5,7 @@ import { dispatchMatchMakingVehicle } from '@/api/logistics'
 import { getPsOrderDetail } from '@/api/psOrder'
 import type { PigsMakingTransportOrder } from '@/api/types/psOrder'
 import { pageRecords } from '@/api/types/paging'
-import { showToast } from '@/platform/dialogs'
-import { getCurrentPages, navigateBack } from '@/platform/router'
+import { refreshBelow, usePageExit } from '@/hooks/usePageExit'
 import { useUserStore } from '@/store'
 import { joinAddress, validateForm } from '@/utils'
 import { reportClick } from '@/utils/track/track'
@@ -44,11 +43,10 @@ export function useDispatchVehicle() {
   const addresses = shallowRef<DispatchAddress[]>([])
   const submitting = ref(false)
   const loadFailed = ref(false)
+  const exit = usePageExit()
   let lastQuery: Record<string, string | undefined> = {}
-  let backTimer: ReturnType<typeof setTimeout> | undefined
   let addressSeq = 0
   let shownOnce = false
-  let gone = false
 
   function reset(next: DispatchForm) {
     for (const key of Object.keys(form)) delete (form as Record<string, unknown>)[key]
@@ -62,14 +60,14 @@ export function useDispatchVehicle() {
     try {
       for (let current = 1; current <= ADDRESS_PAGE_LIMIT; current++) {
         const res = await getCustomerAddressPage({ current, size: ADDRESS_PAGE_SIZE, customerCode: user.orgInfo.code })
-        if (mine !== addressSeq || gone) return
+        if (mine !== addressSeq || exit.isLeft()) return
         const records = pageRecords(res.data)
         all.push(...records.map(withJoinedAddress))
         if (records.length < ADDRESS_PAGE_SIZE) break
       }
     } catch {
       // The gateway client has shown why; what came so far stays listed.
-      if (mine !== addressSeq || gone) return
+      if (mine !== addressSeq || exit.isLeft()) return
     }
     const preset = all.find((a) => a.isDefault === 1 || a.isDefault === '1' || a.isDefault === true)
     if (preset && !form.receiveAddressId) Object.assign(form, getReceiveAddress(preset))
@@ -86,30 +84,17 @@ export function useDispatchVehicle() {
       order = (await getPsOrderDetail({ code, needTransportation: true })).data
     } catch {
       // The gateway client has shown why; the page offers to try again.
-      if (!gone) loadFailed.value = true
+      if (!exit.isLeft()) loadFailed.value = true
       return
     }
-    if (gone) return
+    if (exit.isLeft()) return
     const trip = order?.pigsMakingTransportOrder ?? {}
     const point = order?.pigsOutResp?.ext?.disinfectionAddress as Record<string, string> | undefined
     const planned = parseWireTime(trip.planPickupTime) ?? dayjs()
-    // A first dispatch has no transport record yet: the loading point is the order's farm station.
-    const station = (order?.ext?.supplierAddress ?? {}) as Record<string, string | number | undefined>
-    const loadingPoint = trip.sendAddressId
-      ? {}
-      : {
-          sendAddressId: station.id,
-          sendStationName: station.stationName as string,
-          sendDeliveryName: station.linkman as string,
-          sendDeliveryPhone: station.contactNumber as string,
-          sendProvinceName: station.provinceName as string,
-          sendCityName: station.cityName as string,
-          sendAreaName: station.areaName as string,
-          sendDetailAddress: station.detailAddress as string,
-        }
+    // The loading side travels as the order's transport record has it: without one the page
+    // shows no loading point and the check stops at it, rather than guessing a farm station.
     reset({
       details: [],
-      ...loadingPoint,
       ...structuredClone(trip),
       orderCode: trip.orderCode || code,
       remark: trip.remark || String(order?.remarks ?? ''),
@@ -154,24 +139,14 @@ export function useDispatchVehicle() {
       return
     }
     click('交易-立即派车')
-    showToast({ title: '派车成功', icon: 'success' })
+    exit.toast({ title: '派车成功', icon: 'success' })
     // Still submitting until the page has gone, so a second tap sends nothing.
-    backTimer = setTimeout(() => {
-      const pages = getCurrentPages()
-      const below = pages[pages.length - 2]
-      try {
-        below?.exposed.onRefresh?.()
-      } catch (err) {
-        console.error('刷新上一页失败', err)
-      }
-      void navigateBack({ delta: 1 }).catch(() => {})
-    }, BACK_DELAY_MS)
+    exit.leaveAfter(BACK_DELAY_MS, refreshBelow)
   }
 
   function stop() {
-    gone = true
     addressSeq++
-    clearTimeout(backTimer)
+    exit.leave()
   }
 
   const retry = () => onPageLoad(lastQuery)

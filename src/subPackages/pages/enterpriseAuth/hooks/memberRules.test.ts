@@ -101,4 +101,12 @@ describe('deposit amounts', () => {
       countyCode: '410105',
     })
   })
+
+  // Guards the "0000" and "00" that a suggestion without a code used to send as real codes.
+  it.each([[''], [undefined], [null]])(
+    'a suggestion without a code (%j) sends the three codes empty',
+    (adcode) => {
+      expect(districtCodes(adcode)).toEqual({ provinceCode: '', cityCode: '', countyCode: '' })
+    },
+  )
 })

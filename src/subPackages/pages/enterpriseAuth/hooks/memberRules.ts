@@ -96,16 +96,18 @@ export function depositAmountText(value: NumberLike): string {
   return int.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + '.' + frac
 }
 
-/** The place-suggestion's administrative code cut to its province and city. */
-export function districtCodes(adcode: string): {
+/** The place-suggestion's administrative code cut to its province and city; no code gives no codes. */
+export function districtCodes(adcode: unknown): {
   provinceCode: string
   cityCode: string
   countyCode: string
 } {
+  const code = adcode === undefined || adcode === null ? '' : String(adcode).trim()
+  if (!code) return { provinceCode: '', cityCode: '', countyCode: '' }
   return {
-    provinceCode: adcode.slice(0, -4) + '0000',
-    cityCode: adcode.slice(0, -2) + '00',
-    countyCode: adcode,
+    provinceCode: code.slice(0, -4) + '0000',
+    cityCode: code.slice(0, -2) + '00',
+    countyCode: code,
   }
 }
 

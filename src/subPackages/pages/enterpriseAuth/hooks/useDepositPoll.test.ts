@@ -118,6 +118,23 @@ describe('the deposit poll', () => {
     expect(fx.asked).toBe(1)
   })
 
+  // Guards the poll that took missing amounts for 0 and 0 and stopped before the account was set up.
+  it.each([[{}], [{ limitAmt: 0 }], [{ depositAmt: 0 }], [{ limitAmt: null, depositAmt: '' }]])(
+    'a reply lacking an amount (%j) keeps asking, and the transfer still shows',
+    async (partial) => {
+      const { poll, reloads } = setup(true)
+      poll.start()
+      await answer(partial as DepositConfig)
+      expect(poll.stopped).toBe(false)
+      expect(reloads).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(DEPOSIT_POLL_INTERVAL)
+      expect(fx.asked).toBe(2)
+      await answer({ limitAmt: 5000, depositAmt: 5000 })
+      expect(reloads).toHaveBeenCalledOnce()
+      expect(poll.stopped).toBe(true)
+    },
+  )
+
   it('a failed request keeps the last account and the next tick runs as planned', async () => {
     const { poll, configs } = setup()
     poll.start()

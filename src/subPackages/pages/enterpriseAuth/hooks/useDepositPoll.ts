@@ -1,4 +1,3 @@
-import { Decimal } from 'decimal.js'
 import { getDepositConfig } from '@/api/membership'
 import type { CustomerInfo } from '@/api/session'
 import type { DepositConfig } from '@/api/types/membership'
@@ -22,7 +21,7 @@ export interface DepositPollOptions {
  * Each tick waits for its replies before the next is planned, so replies never
  * overtake one another; the poll pauses while the page is hidden, and ends for
  * good once the customer shows the deposit paid, when the deposit needs
- * nothing (no limit and nothing paid), or when the page is closed.
+ * nothing (a limit of 0 and nothing paid, both stated), or when the page is closed.
  */
 export function useDepositPoll(opts: DepositPollOptions) {
   const interval = opts.interval ?? DEPOSIT_POLL_INTERVAL
@@ -46,8 +45,10 @@ export function useDepositPoll(opts: DepositPollOptions) {
     }
     if (stopped || !config || typeof config !== 'object') return
     opts.onConfig(config)
-    const limit = toDecimal(config.limitAmt) ?? new Decimal(0)
-    const paid = toDecimal(config.depositAmt) ?? new Decimal(0)
+    const limit = toDecimal(config.limitAmt)
+    const paid = toDecimal(config.depositAmt)
+    // An account not yet set up answers without its amounts: that is no news, so ask on.
+    if (!limit || !paid) return
     if (limit.isZero() && paid.isZero()) {
       // Nothing is due, so no transfer will ever be reported: asking on would only cost requests.
       stop()

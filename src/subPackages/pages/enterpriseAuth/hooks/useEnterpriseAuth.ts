@@ -2,12 +2,12 @@ import type { Ref } from 'vue'
 import { orgAuthWeb, upsertCustomerV2 } from '@/api/membership'
 import type { CustomerAuthApplication } from '@/api/types/membership'
 import { appSettings } from '@/config'
-import { showToast } from '@/platform/dialogs'
 import { returnAddress } from '@/platform/webview'
 import { useUserStore } from '@/store'
 import { buildUrl } from '@/utils'
 import { placeService } from '@/utils/pickedAddress'
 import type { ValidationRules } from '@/utils/validate'
+import { useMemberPage, type MemberPage } from './memberPage'
 import { districtCodes, openPageOnce, WEB_VIEW } from './memberRules'
 import { idCardFields, recognise, stillShows } from './recognition'
 import { agreementRule, required, useAgreedSubmit } from './useAgreedSubmit'
@@ -50,15 +50,21 @@ export function openSigningPage(url: string): void {
 /**
  * Starts the enterprise authentication at the signing service, without the
  * caller waiting: an enterprise already known is reloaded, otherwise the
- * service's page opens. A failure is shown by the gateway client.
+ * service's page opens over the member page, if that is still the one shown.
+ * A failure is shown by the gateway client.
  */
-export function startOrgAuth(code: string | undefined, returnRoute: string): void {
+export function startOrgAuth(code: string | undefined, returnRoute: string, page: MemberPage): void {
   const user = useUserStore()
   orgAuthWeb({ code, origin: 'APP', redirectUrl: returnAddress(appSettings.appUrlScheme, returnRoute) })
     .then((reply) => {
       const data = reply?.data
       if (data?.authed) return user.getCustomerInfo().then(() => undefined)
-      if (data?.authUrl) openSigningPage(data.authUrl)
+      const url = data?.authUrl
+      if (url)
+        page.exit.go(() => {
+          page.awayAtSigning()
+          openSigningPage(url)
+        })
       return undefined
     })
     .catch(() => undefined)
@@ -67,6 +73,7 @@ export function startOrgAuth(code: string | undefined, returnRoute: string): voi
 /** The regular member's form: recognition of the three documents, the licence's address, the checks and the submission. */
 export function useEnterpriseAuth(form: Ref<CustomerAuthApplication>) {
   const user = useUserStore()
+  const page = useMemberPage()
   const current = () => form.value as Record<string, unknown>
 
   function recogniseLegalFront() {
@@ -128,7 +135,7 @@ export function useEnterpriseAuth(form: Ref<CustomerAuthApplication>) {
         ext: {
           longitude: place.location?.lng,
           latitude: place.location?.lat,
-          ...districtCodes(String(ad.adcode ?? '')),
+          ...districtCodes(ad.adcode),
         },
       })
     } else {
@@ -144,8 +151,8 @@ export function useEnterpriseAuth(form: Ref<CustomerAuthApplication>) {
       user.SET_ORGINFO({ ...data, entityType: 'CUSTOMER' })
       await user.getCustomerInfo().catch(() => undefined)
     }
-    showToast({ title: '提交成功', icon: 'success' })
-    startOrgAuth(data.code, REGULAR_ROUTE)
+    startOrgAuth(data.code, REGULAR_ROUTE, page)
+    page.exit.toast({ title: '提交成功', icon: 'success' })
   })
 
   return {

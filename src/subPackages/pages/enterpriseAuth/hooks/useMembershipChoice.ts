@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { usePageExit } from '@/hooks/usePageExit'
 import { redirectTo } from '@/platform/router'
 import { useDictStore, useUserStore } from '@/store'
 import { choiceTarget, REGULAR_PAGE, SUPER_PAGE } from './memberRules'
@@ -34,6 +35,8 @@ export function useMembershipChoice() {
   const dict = useDictStore()
   const selected = ref<MemberTier>(memberTiers[0])
   const showChoice = ref(false)
+  const exit = usePageExit()
+  let seq = 0
   /** The price list could not be loaded: the price line offers to ask again. */
   const priceFailed = ref(false)
 
@@ -50,17 +53,33 @@ export function useMembershipChoice() {
     )
   }
 
-  function onShow() {
-    // A price list that failed to load is asked for again when the page shows.
-    if (!dict.dictMap.MEMBER_PRICE?.length) onCreate()
-    const target = choiceTarget(user.merchantEntryInfo, user.customerInfo)
-    if (!target) {
-      showChoice.value = true
-      return
-    }
+  function forward(target: string) {
     showChoice.value = false
     redirectTo({ url: target }).catch((err: unknown) => console.error('[membership] forward failed', err))
   }
 
-  return { selected, showChoice, price, priceFailed, onCreate, onShow }
+  /** Decides with what the store holds; false when the choice is to be shown. */
+  function decide(): boolean {
+    const target = choiceTarget(user.merchantEntryInfo, user.customerInfo)
+    if (target) forward(target)
+    else showChoice.value = true
+    return !!target
+  }
+
+  async function onShow() {
+    // A price list that failed to load is asked for again when the page shows.
+    if (!dict.dictMap.MEMBER_PRICE?.length) onCreate()
+    const mine = ++seq
+    const known = choiceTarget(user.merchantEntryInfo, user.customerInfo)
+    if (known === SUPER_PAGE) return forward(known)
+    // The session loads the application only for a user without organisation: a customer
+    // may hold one too, and it leads to the gold page before the customer record does.
+    // Without anything to wait for, the choice shows at once and gives way if one turns up.
+    if (!known) showChoice.value = true
+    await user.getMerchantEntryInfo().catch(() => undefined)
+    if (mine !== seq || !exit.isCurrent()) return
+    exit.go(decide)
+  }
+
+  return { selected, showChoice, price, priceFailed, onCreate, onShow, stop: () => exit.leave() }
 }

@@ -1,12 +1,13 @@
 import { computed, ref, watch } from 'vue'
 import type { CustomerAuthApplication, DepositConfig } from '@/api/types/membership'
 import { useDictStore, useUserStore } from '@/store'
+import { useMemberPageHost } from './memberPage'
 import { AuthPageState, regularForm, regularState } from './memberRules'
 import { useDepositPoll } from './useDepositPoll'
 
 /**
  * The regular-member page: its view follows the customer record, the record is
- * reloaded on show outside the form, and the deposit account is polled while
+ * reloaded on show outside the form and on the return from the signing service, and the deposit account is polled while
  * the page waits for the transfer.
  */
 export function useRegularMember() {
@@ -15,6 +16,7 @@ export function useRegularMember() {
   const pageState = ref<AuthPageState>(regularState(user.customerInfo))
   const formData = ref<CustomerAuthApplication>(regularForm(user.customerInfo))
   const depositConfig = ref<DepositConfig>({})
+  const host = useMemberPageHost()
 
   function choose() {
     formData.value = regularForm(user.customerInfo)
@@ -33,7 +35,9 @@ export function useRegularMember() {
   const currentStep = computed(() => (pageState.value === AuthPageState.DEPOSIT ? 1 : 0))
 
   function reloadOnShow() {
-    if (pageState.value === AuthPageState.ENTERPROSE_AUTH) return
+    // Back from the signing service the record has moved on, even if the form was still shown.
+    const back = host.backFromSigning()
+    if (!back && pageState.value === AuthPageState.ENTERPROSE_AUTH) return
     user.getCustomerInfo().catch(() => undefined)
   }
 
@@ -53,7 +57,10 @@ export function useRegularMember() {
       poll.resume()
     },
     onHide: () => poll.pause(),
-    onUnload: () => poll.stop(),
+    onUnload: () => {
+      poll.stop()
+      host.exit.leave()
+    },
     cancel: () => (pageState.value = AuthPageState.AUTH_IN_PROGRESS),
     reauth: () => (pageState.value = AuthPageState.ENTERPROSE_AUTH),
   }

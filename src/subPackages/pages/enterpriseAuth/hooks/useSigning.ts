@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { createSign, DEPOSIT_CONTRACT, getSignUrl } from '@/api/membership'
 import { appSettings } from '@/config'
+import { usePageExit } from '@/hooks/usePageExit'
 import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
 import { returnAddress } from '@/platform/webview'
 
@@ -27,6 +28,8 @@ export interface SigningOptions {
 export function useSigning(opts: SigningOptions) {
   const signUrl = ref('')
   const busy = ref(false)
+  // Scoped to the view: once it is removed or its page left, a late reply opens nothing.
+  const exit = usePageExit()
   let timer: ReturnType<typeof setTimeout> | undefined
   let run = 0
   let waits = 0
@@ -43,7 +46,7 @@ export function useSigning(opts: SigningOptions) {
   function found(url: string) {
     signUrl.value = url
     end()
-    opts.openPage(url)
+    exit.go(() => opts.openPage(url))
   }
 
   /**
@@ -107,7 +110,7 @@ export function useSigning(opts: SigningOptions) {
     if (url) found(url)
     else if (waits >= SIGN_POLL_MAX_WAITS) {
       end()
-      showToast({ title: TIMED_OUT, icon: 'none' })
+      exit.toast({ title: TIMED_OUT, icon: 'none' })
     } else wait(mine)
   }
 

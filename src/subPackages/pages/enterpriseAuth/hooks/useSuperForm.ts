@@ -2,11 +2,11 @@ import { onBeforeUnmount, type Ref } from 'vue'
 import { upsertMerchantEntryApply } from '@/api/membership'
 import type { MerchantEntryApplication } from '@/api/types/membership'
 import { off, on } from '@/platform/events'
-import { showToast } from '@/platform/dialogs'
 import { useUserStore } from '@/store'
 import { buildUrl } from '@/utils'
 import type { PickedAddress } from '@/utils/pickedAddress'
 import type { ValidationRules } from '@/utils/validate'
+import { useMemberPage } from './memberPage'
 import { openPageOnce } from './memberRules'
 import { idCardFields, recognise } from './recognition'
 import { agreementRule, required, useAgreedSubmit } from './useAgreedSubmit'
@@ -90,6 +90,7 @@ export function applyPicked(form: MerchantEntryApplication, picked: Partial<Pick
 
 export function useSuperForm(form: Ref<MerchantEntryApplication>) {
   const user = useUserStore()
+  const page = useMemberPage()
   const current = () => form.value as Record<string, unknown>
 
   const onPicked = (picked: Partial<PickedAddress>) => {
@@ -132,8 +133,8 @@ export function useSuperForm(form: Ref<MerchantEntryApplication>) {
   const { busy, showTip, toggleAgreement, submit } = useAgreedSubmit(form, superRules, async () => {
     const reply = await upsertMerchantEntryApply(superBody(form.value))
     if (!user.orgInfo.code) await user.getMerchantEntryInfo().catch(() => undefined)
-    showToast({ title: '提交成功', icon: 'success' })
-    startOrgAuth(reply?.data?.code, SUPER_ROUTE)
+    startOrgAuth(reply?.data?.code, SUPER_ROUTE, page)
+    page.exit.toast({ title: '提交成功', icon: 'success' })
   })
 
   return { busy, showTip, recogniseFront, recogniseLicence, pickAddress, toggleAgreement, submit }

@@ -3,7 +3,7 @@ import { useSubmit } from '@/hooks/useSubmit'
 import { computed, ref } from 'vue'
 import { getLiveStockOutDetail, upsertUserCollect } from '@/api/liveStock'
 import type { PigsOutDetail, PigsOutInfo, SupplierStation } from '@/api/types/trading'
-import { showToast } from '@/platform/dialogs'
+import { usePageExit } from '@/hooks/usePageExit'
 import { navigateBack } from '@/platform/router'
 import { useUserStore } from '@/store'
 import { decodeQuery } from '@/utils'
@@ -70,6 +70,7 @@ export function maskText(value: string | null | undefined, n: number, signed: bo
 }
 
 export function useFarmDetail() {
+  const exit = usePageExit()
   const user = useUserStore()
   const code = ref('')
   const stationId = ref('')
@@ -123,7 +124,7 @@ export function useFarmDetail() {
         targetId: record.value.addressId,
         action: wasFollowing ? 'REMOVE' : 'ADD',
       })
-      showToast({ title: wasFollowing ? '取消成功' : '收藏成功', icon: 'none' })
+      exit.toast({ title: wasFollowing ? '取消成功' : '收藏成功', icon: 'none' })
       await load()
     } catch (err) {
       // The button keeps its state; the gateway client has told the user.

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { getUserCollectPage, upsertUserCollect, type FollowedFarm } from '@/api/liveStock'
 import { getLaunchOptionsSync } from '@/platform/app'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { usePageExit } from '@/hooks/usePageExit'
+import { hideLoading, showLoading } from '@/platform/dialogs'
 import { reportClick } from '@/utils/track/track'
 
 /**
@@ -23,6 +24,7 @@ export const footerText: Record<FooterStatus, string> = {
 type Mode = 'push' | 'pull'
 
 export function useFollowedFarms() {
+  const exit = usePageExit()
   const total = ref(0)
   const page = ref(1)
   const size = ref(PAGE_SIZE)
@@ -96,7 +98,7 @@ export function useFollowedFarms() {
     showLoading({ title: '加载中' })
     try {
       await upsertUserCollect({ type: 'SUPPLIER_ADDRESS', targetId: row.id, action: 'REMOVE' })
-      showToast({ title: '取消关注成功', icon: 'none' })
+      exit.toast({ title: '取消关注成功', icon: 'none' })
       reportClick({ name: '常用养殖场-取消关注成功' })
       void refresh()
     } catch (err) {

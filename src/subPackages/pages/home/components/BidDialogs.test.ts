@@ -161,3 +161,51 @@ describe('BidConfirmDialog', () => {
     expect(w.emitted('success')).toBeUndefined()
   })
 })
+
+describe('bid dialogs on a page left before the reply', () => {
+  const cases = [
+    {
+      name: 'cancel',
+      open: () => {
+        const w = mount(BidCancelDialog)
+        ;(w.vm as unknown as { showModal(id: number): void }).showModal(20001)
+        return w
+      },
+      reply: ok(null),
+    },
+    {
+      name: 'cancel refused',
+      open: () => {
+        const w = mount(BidCancelDialog)
+        ;(w.vm as unknown as { showModal(id: number): void }).showModal(20001)
+        return w
+      },
+      reply: { body: { code: 1, msg: '竞价中的订单不可取消', data: null, ok: false } },
+    },
+    {
+      name: 'confirm',
+      open: () => {
+        const w = mount(BidConfirmDialog)
+        ;(w.vm as unknown as { showModal(b: object, t: string): void }).showModal({ id: 7 }, '确定要修改竞价吗？')
+        return w
+      },
+      reply: ok(null),
+    },
+  ]
+
+  it.each(cases)('$name: shows no toast once its page is gone', async ({ name, open, reply }) => {
+    const answer = deferred()
+    fakeGateway.on(`POST ${UPSERT}`, () => answer.answer)
+    const w = open()
+    await flushPromises()
+    await w.get('[data-testid="modal-confirm"]').trigger('click')
+    await flushPromises()
+    expect(fakeGateway.to(UPSERT)).toHaveLength(1)
+    w.unmount()
+    answer.release(reply)
+    await flushPromises()
+    // The gateway client may still tell a refusal app-wide; the dialog adds nothing of its own.
+    expect(dialogState.toast?.position).not.toBe('top')
+    if (name !== 'cancel refused') expect(dialogState.toast).toBeNull()
+  })
+})

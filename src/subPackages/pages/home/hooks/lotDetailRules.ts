@@ -23,14 +23,7 @@ dayjs.extend(customParseFormat)
  * viewer's rank. The composable beside it owns the state and the timers.
  */
 
-const WIRE_TIME_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm']
-
-/** Milliseconds of a wire time, or undefined when it is empty or unreadable. */
-export function wireTimeMs(text: string | null | undefined): number | undefined {
-  if (!text) return undefined
-  const at = dayjs(text, WIRE_TIME_FORMATS, true)
-  return at.isValid() ? at.valueOf() : undefined
-}
+export { wireTimeMs } from '@/utils/wireTime'
 
 /** A flag from the wire: true, 1 or "1" and the like; never 0, "0", false or empty. */
 export function isFlagSet(flag: unknown): boolean {

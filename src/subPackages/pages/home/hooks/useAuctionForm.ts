@@ -31,6 +31,7 @@ import { reportClick } from '@/utils/track/track'
 import { buildUrl } from '@/utils/url'
 import { extractLastNumber } from '@/utils/weight'
 import { searchCustomers, useOrderLookups } from '@/hooks/useOrderLookups'
+import { usePageExit } from '@/hooks/usePageExit'
 import { bidGate, offerGoldMembership } from './bidGates'
 import { ENTERPRISE_AUTH_URL } from '@/utils/pageLinks'
 
@@ -315,6 +316,7 @@ export function useAuctionForm(props: AuctionFormProps) {
   const dict = useDictStore()
 
   const form = shallowRef<AuctionForm>(reactive(startForm(undefined, {})))
+  const exit = usePageExit()
   const subjects = ref<Subject[]>([])
   const customerOptions = ref<Customer[]>([])
   const tip = ref('')
@@ -433,7 +435,8 @@ export function useAuctionForm(props: AuctionFormProps) {
     try {
       const reply = await upsertAuctionOrder(body)
       if (reply?.ok === true) {
-        setTimeout(() => {
+        // A page left meanwhile relaunches nothing: the bid stands, the user is elsewhere.
+        exit.later(() => {
           showToast({ title: '操作成功' })
           reportClick({ name: '首页-挂单-提交报单' })
           void reLaunch({ url: relaunchTo })
@@ -441,7 +444,7 @@ export function useAuctionForm(props: AuctionFormProps) {
         return
       }
       busy.value = false
-      void showModal({ content: reply?.msg ? String(reply.msg) : '', showCancel: false })
+      exit.go(() => void showModal({ content: reply?.msg ? String(reply.msg) : '', showCancel: false }))
     } catch {
       // The gateway client has shown why.
       busy.value = false

@@ -515,6 +515,22 @@ describe('following a farm', () => {
   })
 })
 
+describe('a detail page left before the reply', () => {
+  it.each([
+    ['a manual refresh', 'detail', (d: ReturnType<typeof usePigSourceDetail>) => d.handleRefreshBidInfo()],
+    ['a follow', 'collect', (d: ReturnType<typeof usePigSourceDetail>) => d.handleCollect({ addressId: 88 })],
+    ['an unfollow', 'collect', (d: ReturnType<typeof usePigSourceDetail>) => d.handleCollect({ addressId: 88, isCollect: true })],
+  ] as const)('%s ends without its toast', async (_name, slow, act) => {
+    const { detail, scope } = await loaded(lot())
+    api[slow].delay = 300
+    const done = act(detail)
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(1000)
+    await done
+    expect(dialogState.toast).toBeNull()
+  })
+})
+
 describe('names, scroll and related pages', () => {
   it.each([
     [true, '南阳牧原一场', 2, '南阳牧原一场'],

@@ -1,4 +1,5 @@
 import { useLoadState } from '@/hooks/useLoadState'
+import { usePageExit } from '@/hooks/usePageExit'
 import { useSubmit } from '@/hooks/useSubmit'
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { getLiveStockOutDetail, queryLhSourceBidding, upsertUserCollect } from '@/api/liveStock'
@@ -12,7 +13,7 @@ import {
   showMoreHeads,
   showTopPrice as topPriceShown,
 } from '@/api/types/tradingRules'
-import { showModal, showToast } from '@/platform/dialogs'
+import { showModal } from '@/platform/dialogs'
 import { makePhoneCall } from '@/platform/phone'
 import { useDictStore, useUserStore } from '@/store'
 import { AuctionType } from '@/utils/codeTables'
@@ -85,6 +86,7 @@ const open = (url: string) => openPage(url, 'lot detail')
  */
 export function usePigSourceDetail() {
   const user = useUserStore()
+  const exit = usePageExit()
   const dict = useDictStore()
 
   const route = reactive<LotRoute>({ code: '', externalSourceId: '', orderNumber: '', hideBtn: '', action: '' })
@@ -281,7 +283,7 @@ export function usePigSourceDetail() {
       await refresher.trigger()
       const spent = Date.now() - began
       if (spent < MIN_SPIN_MS) await sleep(MIN_SPIN_MS - spent)
-      showToast({ title: '刷新成功', icon: 'none' })
+      exit.toast({ title: '刷新成功', icon: 'none' })
     } catch (err) {
       fail('manual refresh')(err)
     } finally {
@@ -303,7 +305,7 @@ export function usePigSourceDetail() {
         targetId: target.addressId,
         action: following ? 'REMOVE' : 'ADD',
       })
-      showToast({ title: following ? '取消成功' : '收藏成功', icon: 'none' })
+      exit.toast({ title: following ? '取消成功' : '收藏成功', icon: 'none' })
       if (!skipReload) await getData()
       return true
     } catch (err) {

@@ -204,6 +204,22 @@ describe('the purchase request at work', () => {
     })
   })
 
+  // Guards against a left request page opening the success page over whatever the user went to.
+  it('a page left before the second is up shows no toast and opens nothing', async () => {
+    vi.useFakeTimers()
+    session('CUSTOMER')
+    const scope = effectScope()
+    const request = scope.run(() => usePurchaseRequest())!
+    request.onPageLoad()
+    await flushPromises()
+    await request.submit()
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(dialogState.toast).toBeNull()
+    expect(opened).toEqual([])
+    expect(fakeGateway.to(UPSERT)).toHaveLength(1)
+  })
+
   it('a rejected post frees the button, keeps the form filled and opens nothing', async () => {
     vi.useFakeTimers()
     session('CUSTOMER')

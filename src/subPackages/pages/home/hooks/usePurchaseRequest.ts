@@ -18,6 +18,7 @@ import { toDecimal } from '@/utils/format'
 import { reportClick } from '@/utils/track/track'
 import { extractLastNumber } from '@/utils/weight'
 import { loadSettlementInfo, searchCustomers, useOrderLookups } from '@/hooks/useOrderLookups'
+import { usePageExit } from '@/hooks/usePageExit'
 
 dayjs.extend(customParseFormat)
 
@@ -173,6 +174,7 @@ export function usePurchaseRequest() {
   const dict = useDictStore()
 
   const form = reactive<PurchaseRequestForm>({ auctionType: 'BLIND_AUCTION' })
+  const exit = usePageExit()
   const subjects = ref<Subject[]>([])
   const settlementInfo = ref<CustomerSettlement | null>(null)
   const brandOptions = ref<Brand[]>([])
@@ -299,10 +301,11 @@ export function usePurchaseRequest() {
       // A reply that says the order was not taken is no success, even with code 0.
       if (reply?.ok === false) {
         busy.value = false
-        void showModal({ content: reply.msg ? String(reply.msg) : '', showCancel: false })
+        exit.go(() => void showModal({ content: reply.msg ? String(reply.msg) : '', showCancel: false }))
         return
       }
-      setTimeout(() => {
+      // A page left meanwhile opens nothing: the request stands, the user is elsewhere.
+      exit.later(() => {
         showToast({ title: '操作成功' })
         reportClick({ name: '首页-挂单-提交报单' })
         void navigateTo({ url: SUBMIT_SUCCESS_URL })

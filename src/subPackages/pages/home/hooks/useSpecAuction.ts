@@ -5,6 +5,7 @@ import { OperationType, type FarmGroup } from '@/api/types/trading'
 import { pageRecords } from '@/api/types/paging'
 import { showModal, showToast } from '@/platform/dialogs'
 import { navigateTo, reLaunch } from '@/platform/router'
+import { usePageExit } from '@/hooks/usePageExit'
 import { useDictStore, useUserStore } from '@/store'
 import { reportClick } from '@/utils/track/track'
 import {
@@ -44,6 +45,7 @@ export function useSpecAuction(props: SpecAuctionProps) {
   const { formData } = order
 
   const busy = ref(false)
+  const exit = usePageExit()
   const expanded = ref(false)
 
   const mode = computed(() => bidMode(props.data))
@@ -117,7 +119,8 @@ export function useSpecAuction(props: SpecAuctionProps) {
     try {
       const reply = await upsertAuctionOrder(body)
       if (reply?.ok === true) {
-        setTimeout(() => {
+        // A page left meanwhile relaunches nothing: the bid stands, the user is elsewhere.
+        exit.later(() => {
           showToast({ title: '操作成功' })
           reportClick({ name: '首页-多规格出价-提交' })
           void reLaunch({ url: relaunchTo }).catch(() => undefined)
@@ -126,7 +129,7 @@ export function useSpecAuction(props: SpecAuctionProps) {
         return
       }
       busy.value = false
-      void showModal({ content: reply?.msg ? String(reply.msg) : '', showCancel: false })
+      exit.go(() => void showModal({ content: reply?.msg ? String(reply.msg) : '', showCancel: false }))
     } catch {
       // The gateway client has shown why.
       busy.value = false

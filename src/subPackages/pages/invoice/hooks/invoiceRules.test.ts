@@ -38,6 +38,23 @@ describe('invoice figures', () => {
     })
   })
 
+  // Guards the unit price that was rounded like an amount: the invoice states it to six places.
+  it('shows the unit price as received while the amounts keep 2 decimals', () => {
+    const line = lineView({
+      excludeTaxPrice: '13.761468',
+      excludeTaxAmount: 16513.7616,
+      taxAmount: 1486.24,
+      includeTaxAmount: 18000,
+    })
+    expect([line.price, line.amount, line.taxAmount, line.settlement]).toEqual([
+      '13.761468',
+      '16,513.76',
+      '1,486.24',
+      '18,000.00',
+    ])
+    expect(lineView({ excludeTaxPrice: 13.761468 }).price).toBe('13.761468')
+  })
+
   it('shows a missing buyer name as "-", a missing seller name empty, and only the contact rows present', () => {
     const rows = (side: 'buyer' | 'seller') =>
       partyRows({ buyerEmail: 'a@b.cn', sellerPhone: '0371-1234', sellerBank: '' }, side)

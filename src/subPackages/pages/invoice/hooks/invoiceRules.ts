@@ -112,7 +112,8 @@ export function lineView(line: InvoiceLine): LineView {
     spec: orDash(line.goodsSpec, '--'),
     unit: orDash(line.goodsUnit, '公斤'),
     quantity: orDash(line.quantity),
-    price: money(line.excludeTaxPrice),
+    // A unit price is stated to as many places as the invoice gives; only amounts are money.
+    price: orDash(line.excludeTaxPrice),
     tax: taxPercent(line.tax),
     taxAmount: money(line.taxAmount),
     settlement: money(line.includeTaxAmount),

@@ -1,12 +1,15 @@
 import { computed, shallowRef } from 'vue'
 import { getInvoiceDetail } from '@/api/invoice'
 import type { Invoice } from '@/api/types/membership'
+import { usePageExit } from '@/hooks/usePageExit'
 import { showToast } from '@/platform/dialogs'
 import { openFile } from '@/utils/device'
 import { shareFileUrl } from '@/utils/fileShare'
 import { lineView, partyRows } from './invoiceRules'
+import { decodeQuery } from '@/utils/url'
 
 export function useInvoiceDetail() {
+  const exit = usePageExit()
   const invoice = shallowRef<Invoice>({})
   const failed = shallowRef(false)
   const loading = shallowRef(false)
@@ -39,7 +42,7 @@ export function useInvoiceDetail() {
   }
 
   function onPageLoad(query: Record<string, string | undefined> | null | undefined): Promise<void> {
-    id = query?.id ?? ''
+    id = decodeQuery(query).id ?? ''
     return load()
   }
 
@@ -58,7 +61,7 @@ export function useInvoiceDetail() {
       showToast({ title: '文件地址不存在', icon: 'none' })
       return
     }
-    return shareFileUrl(url)
+    return shareFileUrl(url, exit.toast)
   }
 
   const stop = () => void seq++

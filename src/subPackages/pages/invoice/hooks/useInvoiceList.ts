@@ -1,10 +1,11 @@
 import { shallowRef } from 'vue'
 import { listInvoiceByBizCode } from '@/api/invoice'
 import type { Invoice } from '@/api/types/membership'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
+import { usePageExit } from '@/hooks/usePageExit'
+import { hideLoading, showLoading } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/router'
 import { reportClick } from '@/utils/track/track'
-import { buildUrl } from '@/utils/url'
+import { buildUrl, decodeQuery } from '@/utils/url'
 
 export const INVOICE_DETAIL = '/subPackages/pages/invoice/detail'
 
@@ -12,6 +13,7 @@ export const INVOICE_DETAIL = '/subPackages/pages/invoice/detail'
 export function useInvoiceList() {
   const list = shallowRef<Invoice[]>([])
   const failed = shallowRef(false)
+  const exit = usePageExit()
   let code = ''
   let seq = 0
 
@@ -27,14 +29,14 @@ export function useInvoiceList() {
       if (mine !== seq) return
       console.error('[invoice] list failed', err)
       failed.value = true
-      showToast({ title: '获取发票列表失败', icon: 'none' })
+      exit.toast({ title: '获取发票列表失败', icon: 'none' })
     } finally {
       if (mine === seq) hideLoading()
     }
   }
 
   function onPageLoad(query: Record<string, string | undefined> | null | undefined): Promise<void> {
-    code = query?.code ?? ''
+    code = decodeQuery(query).code ?? ''
     return load()
   }
 
@@ -49,6 +51,7 @@ export function useInvoiceList() {
   function stop(): void {
     if (seq) hideLoading()
     seq++
+    exit.leave()
   }
 
   return { list, failed, onPageLoad, reload: load, open, stop }

@@ -215,3 +215,29 @@ describe('the matchmaking-order card', () => {
     expect(api.opened).toEqual([])
   })
 })
+
+describe('a card whose page is left before the reply', () => {
+  // Two invoices open the list, one its detail, none the toast "未获取到发票信息".
+  it.each<[unknown[]]>([[[{ id: 1 }, { id: 2 }]], [[{ id: 7 }]], [[]]])('invoices %j open nothing and show no toast', async (invoices) => {
+    api.invoices = invoices
+    const w = mountCard(PurchaseOrderCard, psOrder())
+    void byId(w, 'trade-card-invoice').trigger('click')
+    w.unmount()
+    wrapper = undefined
+    await flushPromises()
+    expect(api.opened).toEqual([])
+    expect(dialogState.toast).toBeNull()
+  })
+
+  it('a receipt confirmed just before leaving is still sent, without its toast', async () => {
+    const w = mountCard(MatchmakingOrderCard, matchOrder())
+    await byId(w, 'trade-card-confirm-receipt').trigger('click')
+    await flushPromises()
+    dialogState.modals[0].resolve({ confirm: true, cancel: false })
+    w.unmount()
+    wrapper = undefined
+    await flushPromises()
+    expect(api.signed).toEqual([{ orderCode: 'PS00030001' }])
+    expect(dialogState.toast).toBeNull()
+  })
+})

@@ -10,7 +10,7 @@ vi.mock('@/api/gateway', async (importOriginal) => {
   const { fakeGateway } = await import('@/store/testing/fakeGateway')
   return { ...mod, gatewayClient: mod.createGatewayClient(fakeGateway.transport) }
 })
-const seen = vi.hoisted(() => ({ toasts: [] as string[], back: 0 }))
+const seen = vi.hoisted(() => ({ toasts: [] as string[], back: 0, refreshed: 0, pages: [] as { exposed: Record<string, () => void> }[] }))
 vi.mock('@/platform/dialogs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/dialogs')>()),
   showToast: (o: { title?: string }) => void seen.toasts.push(o.title ?? ''),
@@ -18,7 +18,7 @@ vi.mock('@/platform/dialogs', async (importOriginal) => ({
 vi.mock('@/platform/router', () => ({
   navigateBack: async () => void seen.back++,
   navigateTo: async () => {},
-  getCurrentPages: () => [],
+  getCurrentPages: () => seen.pages,
 }))
 
 const h = { fakeGateway, seen }
@@ -58,6 +58,8 @@ beforeEach(() => {
   fakeGateway.reset()
   seen.toasts = []
   seen.back = 0
+  seen.refreshed = 0
+  seen.pages = []
 })
 afterEach(() => vi.useRealTimers())
 
@@ -136,5 +138,27 @@ describe('order address change page', () => {
     expect(h.seen.back).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(h.seen.back).toBe(1)
+  })
+
+  // Guards against a left page's planned back closing the trade list, and the list keeping the old site.
+  it.each([
+    ['during the change', 0],
+    ['in the 1.5 s after "修改成功"', 800],
+  ])('leaving %s refreshes the trade list at once, once, and makes no back', async (_when, after) => {
+    seen.pages = [{ exposed: { onRefresh: () => void seen.refreshed++ } }, { exposed: {} }]
+    const { edit } = await openWith({})
+    h.fakeGateway.on(`POST ${BIZ}/ps-order/update-address`, () => new Promise((r) => setTimeout(() => r(ok(null)), 300)))
+    edit.form.reason = '改期'
+    const saving = edit.submit()
+    if (after) {
+      await vi.advanceTimersByTimeAsync(300 + after)
+      expect(seen.toasts).toEqual(['修改成功'])
+    }
+    edit.stop()
+    if (after) expect(seen.refreshed).toBe(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    await saving
+    expect(seen.toasts).toEqual(after ? ['修改成功'] : [])
+    expect([seen.refreshed, seen.back]).toEqual([1, 0])
   })
 })

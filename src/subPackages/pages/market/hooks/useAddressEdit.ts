@@ -6,8 +6,9 @@ import { getSupplierAddressPage, updateOrderAddress, type SupplierStation } from
 import { getPsOrderDetail } from '@/api/psOrder'
 import type { CustomerAddress } from '@/api/types/customer'
 import { pageRecords } from '@/api/types/paging'
+import { refreshBelow, usePageExit } from '@/hooks/usePageExit'
 import { showToast } from '@/platform/dialogs'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
+import { navigateTo } from '@/platform/router'
 import { useUserStore } from '@/store'
 import { buildUrl, decodeQuery } from '@/utils'
 
@@ -92,24 +93,9 @@ export function useAddressEdit() {
   let lastQuery: Record<string, string | undefined> = {}
   let stationSeq = 0
   let siteSeq = 0
-  let leaveTimer: ReturnType<typeof setTimeout> | undefined
-  let gone = false
+  const exit = usePageExit()
 
   const manageable = computed(() => user.entityType === 'CUSTOMER' && form.schemeType === 'SCHEME_3')
-
-  function leaveLater(refreshBelow: boolean) {
-    leaveTimer = setTimeout(() => {
-      if (refreshBelow) {
-        const pages = getCurrentPages()
-        try {
-          pages[pages.length - 2]?.exposed.onRefresh?.()
-        } catch (err) {
-          console.error('刷新上一页失败', err)
-        }
-      }
-      void navigateBack({ delta: 1 }).catch(() => {})
-    }, LEAVE_DELAY_MS)
-  }
 
   async function loadStations(stationName = ''): Promise<boolean> {
     const mine = ++stationSeq
@@ -122,7 +108,7 @@ export function useAddressEdit() {
         supplierTenantId: form.supplierTenantId,
         orders: NEWEST_FIRST,
       })
-      if (mine === stationSeq && !gone) stations.value = pageRecords(res.data).map(stationChoice)
+      if (mine === stationSeq && !exit.isLeft()) stations.value = pageRecords(res.data).map(stationChoice)
       return true
     } catch (err) {
       console.error('获取供应商地址失败:', err)
@@ -140,7 +126,7 @@ export function useAddressEdit() {
         customerCode: form.customerCode,
         orders: NEWEST_FIRST,
       })
-      if (mine === siteSeq && !gone) sites.value = pageRecords(res.data).map(siteChoice)
+      if (mine === siteSeq && !exit.isLeft()) sites.value = pageRecords(res.data).map(siteChoice)
       return mine === siteSeq
     } catch (err) {
       console.error('获取客户地址失败:', err)
@@ -153,8 +139,8 @@ export function useAddressEdit() {
     loadFailed.value = false
     const { id } = decodeQuery(query)
     if (!id) {
-      showToast({ title: '缺少订单信息', icon: 'none' })
-      leaveLater(false)
+      exit.toast({ title: '缺少订单信息', icon: 'none' })
+      exit.leaveAfter(LEAVE_DELAY_MS)
       return
     }
     let order
@@ -162,11 +148,11 @@ export function useAddressEdit() {
       order = (await getPsOrderDetail({ id, needTransportation: true })).data
     } catch (err) {
       console.error('获取详情失败:', err)
-      showToast({ title: '获取详情失败', icon: 'none' })
-      if (!gone) loadFailed.value = true
+      exit.toast({ title: '获取详情失败', icon: 'none' })
+      if (!exit.isLeft()) loadFailed.value = true
       return
     }
-    if (gone || !order) return
+    if (exit.isLeft() || !order) return
     const ext = order.ext ?? {}
     Object.assign(form, {
       orderId: id,
@@ -204,7 +190,7 @@ export function useAddressEdit() {
   }
 
   async function refreshSites() {
-    if (await loadSites('')) showToast({ title: '地址刷新成功', icon: 'success' })
+    if (await loadSites('')) exit.toast({ title: '地址刷新成功', icon: 'success' })
   }
 
   function manageSites() {
@@ -227,20 +213,19 @@ export function useAddressEdit() {
       await updateOrderAddress({ ...form })
     } catch (err) {
       console.error('修改失败:', err)
-      showToast({ title: '修改失败', icon: 'none' })
+      exit.toast({ title: '修改失败', icon: 'none' })
       busy.value = false
       return
     }
-    showToast({ title: '修改成功', icon: 'success' })
+    exit.toast({ title: '修改成功', icon: 'success' })
     // Busy until the page has gone, so the change is sent once.
-    leaveLater(true)
+    exit.leaveAfter(LEAVE_DELAY_MS, refreshBelow)
   }
 
   function stop() {
-    gone = true
     stationSeq++
     siteSeq++
-    clearTimeout(leaveTimer)
+    exit.leave()
   }
 
   const retry = () => onPageLoad(lastQuery)

@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue'
 import { getCustomerDetail, type CustomerDetailQuery } from '@/api/customer'
 import type { CustomerDetail } from '@/api/types/customer'
+import { useUserStore } from '@/store'
 import { decodeQuery } from '@/utils/url'
 
 /**
@@ -13,6 +14,7 @@ export function useCustomerFacts<R>(
   build: (detail: CustomerDetail) => R,
   empty: R,
 ) {
+  const user = useUserStore()
   const record = shallowRef<R>(empty)
   const failed = shallowRef(false)
   const query = shallowRef<Record<string, string>>({})
@@ -21,9 +23,12 @@ export function useCustomerFacts<R>(
   async function load(): Promise<void> {
     const mine = ++seq
     failed.value = false
+    const customerCode = query.value.customerCode ?? ''
+    // No slaughterhouse chosen, or an agent's own code, which names its project: there is no customer to ask about.
+    if (!customerCode || (user.entityType === 'ORG' && customerCode === user.orgInfo.code)) return
     try {
       const reply = await getCustomerDetail({
-        customerCode: query.value.customerCode ?? '',
+        customerCode,
         ...flags(query.value),
       })
       if (mine === seq) record.value = build(reply?.data ?? {})

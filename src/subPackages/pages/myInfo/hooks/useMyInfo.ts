@@ -31,7 +31,12 @@ export function useMyInfo() {
   const menu = computed(() => MENU.filter((row) => !row.agentsOnly || !isCustomer.value))
   let seq = 0
 
+  /**
+   * A buyer organisation is the slaughterhouse itself. An agent's own code names its
+   * project, never a customer: without a row of its project an agent has no selection.
+   */
   function ownSelection(): ProjectCustomer {
+    if (user.entityType === 'ORG') return {}
     return { customerCode: user.orgInfo.code ?? '', customerName: user.orgInfo.orgName ?? '' }
   }
 
@@ -57,7 +62,8 @@ export function useMyInfo() {
       selected.value = options.value[0] ?? ownSelection()
     } catch (err) {
       if (mine !== seq) return
-      // The gateway client has shown why; the detail pages still work for the organisation itself.
+      // The gateway client has shown why; a buyer's detail pages still work for the organisation itself,
+      // an agent's selection stays as it was until the retry.
       console.error('[my info] project customers failed', err)
       failed.value = true
       if (!selected.value.customerCode) selected.value = ownSelection()

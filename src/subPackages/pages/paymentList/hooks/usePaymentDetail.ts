@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import { getPaymentDetail } from '@/api/payment'
 import type { PaymentDetail, PaymentReceipt } from '@/api/types/payment'
-import { showToast } from '@/platform/dialogs'
+import { usePageExit } from '@/hooks/usePageExit'
 import { openFile } from '@/utils/device'
 import { shareFileUrl } from '@/utils/fileShare'
 import { reportClick } from '@/utils/track/track'
@@ -9,6 +9,7 @@ import { decodeQuery } from '@/utils/url'
 
 /** One payment: the orders it covers and the bank's entries with their receipts. */
 export function usePaymentDetail() {
+  const exit = usePageExit()
   const detail = shallowRef<PaymentDetail>({})
   const failed = shallowRef(false)
   let code = ''
@@ -28,7 +29,7 @@ export function usePaymentDetail() {
       if (mine !== seq) return
       console.error('[payments] detail failed', err)
       failed.value = true
-      showToast({ title: '加载失败', icon: 'none' })
+      exit.toast({ title: '加载失败', icon: 'none' })
     }
   }
 
@@ -42,11 +43,11 @@ export function usePaymentDetail() {
   /** The receipt's file, or nothing after a toast saying why it cannot be opened. */
   function fileUrl(receipt: PaymentReceipt): string | undefined {
     if (expired(receipt)) {
-      showToast({ title: '文件已过期', icon: 'none' })
+      exit.toast({ title: '文件已过期', icon: 'none' })
       return undefined
     }
     if (!receipt.bucketFileUrl) {
-      showToast({ title: '文件地址不存在', icon: 'none' })
+      exit.toast({ title: '文件地址不存在', icon: 'none' })
       return undefined
     }
     return receipt.bucketFileUrl
@@ -63,7 +64,7 @@ export function usePaymentDetail() {
     reportClick({ name: '付款详情-分享' })
     const url = fileUrl(receipt)
     if (!url) return
-    return shareFileUrl(url)
+    return shareFileUrl(url, exit.toast)
   }
 
   return {

@@ -1,9 +1,10 @@
-import { useSubmit } from '@/hooks/useSubmit'
 import { computed, ref } from 'vue'
 import { editUser, uploadFiles } from '@/api/upload'
+import { usePageExit } from '@/hooks/usePageExit'
+import { useSubmit } from '@/hooks/useSubmit'
 import { hideLoading, showActionSheet, showLoading, showToast } from '@/platform/dialogs'
 import { chooseMedia, isMediaPickCancel, type MediaSource } from '@/platform/media'
-import { navigateBack, navigateTo } from '@/platform/router'
+import { navigateTo } from '@/platform/router'
 import { useUserStore } from '@/store'
 import { maskMobile } from '@/utils/format'
 import { deleteStorage, readStorage } from '@/utils/storage'
@@ -23,7 +24,7 @@ export function useEditInfo() {
   const shownAvatar = computed(() => avatar.value || String(sysUser.value?.avatar ?? ''))
   const saveTap = useSubmit()
   let uploading = false
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const exit = usePageExit()
 
   function init() {
     const sys = sysUser.value
@@ -45,11 +46,13 @@ export function useEditInfo() {
       path = picked?.tempFiles?.[0]?.tempFilePath
       if (!path) throw new Error('no picture')
     } catch (err) {
-      if (!isMediaPickCancel(err)) showToast({ title: '选择图片失败', icon: 'none' })
+      if (!isMediaPickCancel(err)) exit.toast({ title: '选择图片失败', icon: 'none' })
       return
     }
-    navigateTo({ url: buildUrl(CROP_PAGE, { src: path, avatar: 'true' }) }).catch((err) =>
-      console.error('[editInfo] the crop page did not open', err),
+    exit.go(() =>
+      navigateTo({ url: buildUrl(CROP_PAGE, { src: path, avatar: 'true' }) }).catch((err) =>
+        console.error('[editInfo] the crop page did not open', err),
+      ),
     )
   }
 
@@ -60,11 +63,11 @@ export function useEditInfo() {
       const result = await uploadFiles([path])
       if (!result.length || !result[0].saveUrl) throw new Error('empty upload result')
       avatar.value = result[0].saveUrl
-      showToast({ title: '上传成功', icon: 'none' })
+      exit.toast({ title: '上传成功', icon: 'none' })
     } catch {
       // A local path is no address the server can keep: a later save sends the picture it had.
       if (avatar.value === path) avatar.value = before
-      showToast({ title: '上传失败', icon: 'none' })
+      exit.toast({ title: '上传失败', icon: 'none' })
     } finally {
       uploading = false
       hideLoading()
@@ -107,22 +110,18 @@ export function useEditInfo() {
       const stored = /^(blob|file|data):/.test(avatar.value) ? String(sysUser.value?.avatar ?? '') : avatar.value
       await editUser({ ...(sysUser.value ?? {}), nickname: name, avatar: stored })
       hideLoading()
-      showToast({ title: '保存成功', icon: 'none' })
+      exit.toast({ title: '保存成功', icon: 'none' })
       await user.getUserInfo()
-      backTimer = setTimeout(() => {
-        backTimer = undefined
-        navigateBack({ delta: 1 }).catch(() => {})
-      }, BACK_DELAY_MS)
+      exit.leaveAfter(BACK_DELAY_MS)
     } catch (err) {
       hideLoading()
-      showToast({ title: failureText(err, '保存失败'), icon: 'none' })
+      exit.toast({ title: failureText(err, '保存失败'), icon: 'none' })
       throw err
     }
   }
 
   function stop() {
-    if (backTimer) clearTimeout(backTimer)
-    backTimer = undefined
+    exit.leave()
     deleteStorage('crop_image_result')
   }
 

@@ -1,8 +1,8 @@
-import { useSubmit } from '@/hooks/useSubmit'
 import { computed, reactive } from 'vue'
 import { editUser } from '@/api/upload'
-import { hideLoading, showLoading, showToast } from '@/platform/dialogs'
-import { navigateBack } from '@/platform/router'
+import { usePageExit } from '@/hooks/usePageExit'
+import { useSubmit } from '@/hooks/useSubmit'
+import { hideLoading, showLoading } from '@/platform/dialogs'
 import { useUserStore } from '@/store'
 import { reportClick } from '@/utils/track/track'
 import { failureText } from './saveFailure'
@@ -22,7 +22,7 @@ export function usePasswordForm() {
   const errors = reactive({ newPassword: '', confirmPassword: '' })
   const visible = reactive({ newPassword: false, confirmPassword: false })
   const submitTap = useSubmit()
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const exit = usePageExit()
 
   const account = computed(() => {
     const sys = user.userInfo?.sysUser
@@ -67,21 +67,17 @@ export function usePasswordForm() {
     try {
       await editUser({ ...(user.userInfo?.sysUser ?? {}), password: form.newPassword })
       hideLoading()
-      showToast({ title: '密码修改成功', icon: 'none' })
-      backTimer = setTimeout(() => {
-        backTimer = undefined
-        navigateBack({ delta: 1 }).catch(() => {})
-      }, BACK_DELAY_MS)
+      exit.toast({ title: '密码修改成功', icon: 'none' })
+      exit.leaveAfter(BACK_DELAY_MS)
     } catch (err) {
       hideLoading()
-      showToast({ title: failureText(err, '密码修改失败'), icon: 'none' })
+      exit.toast({ title: failureText(err, '密码修改失败'), icon: 'none' })
       throw err
     }
   }
 
   function stop() {
-    if (backTimer) clearTimeout(backTimer)
-    backTimer = undefined
+    exit.leave()
   }
 
   return { form, errors, visible, account, canSubmit, checkNew, checkConfirm, submit, stop }

@@ -16,7 +16,8 @@ vi.mock('@/platform/dialogs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/dialogs')>()),
   showToast: (o: { title?: string }) => void seen.toasts.push(o.title ?? ''),
 }))
-vi.mock('@/platform/router', () => ({
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
   navigateTo: ({ url }: { url: string }) => {
     seen.urls.push(url)
     return Promise.resolve()
@@ -129,6 +130,15 @@ describe('the form', () => {
     return f
   }
 
+  /** The form with the prices 18 to `end` and a loading slot chosen. */
+  async function priced(end: number, day: { value: string; label: string }, slot: string) {
+    const f = await opened()
+    f.form.auction_start_price = 18
+    f.form.auction_end_price = end
+    f.deliveryConfirm([day, { value: slot, label: slot }])
+    return f
+  }
+
   it('starts from the offer, lowers the planned heads to a smaller offer and follows the input with the estimate', async () => {
     const f = await opened()
     expect(f.pigCustormerData.value).toEqual([{ label: '一号肉联厂', value: 'CUS0001' }])
@@ -166,13 +176,7 @@ describe('the form', () => {
   it('sends one intention for two quick taps, with the chosen station code and real slot times, then opens the success page', async () => {
     const reply = deferred()
     fakeGateway.on(`POST ${AO}`, () => reply.answer)
-    const f = await opened()
-    f.form.auction_start_price = 18
-    f.form.auction_end_price = 18
-    f.deliveryConfirm([
-      { value: '2026-03-02', label: '今天' },
-      { value: '22:00-24:00', label: '22:00-24:00' },
-    ])
+    const f = await priced(18, { value: '2026-03-02', label: '今天' }, '22:00-24:00')
     const first = f.subAoOrder()
     const second = f.subAoOrder()
     await vi.waitFor(() => expect(fakeGateway.to(AO)).toHaveLength(1))
@@ -205,15 +209,25 @@ describe('the form', () => {
     expect(f.loading.value).toBe(false)
   })
 
+  // Guards: an intention taken after the user had gone back still opened the success page over another page.
+  it.each([
+    ['taken', { code: 0, msg: null, data: { id: 1 }, ok: true }],
+    ['refused', { code: 0, msg: '猪源已售罄', data: null, ok: false }],
+  ])('a reply %s after the form was left opens nothing and says nothing', async (_c, answer) => {
+    const reply = deferred()
+    fakeGateway.on(`POST ${AO}`, () => reply.answer)
+    const f = await priced(19, { value: '2026-03-03', label: '明天' }, '00:00-02:00')
+    const sent = f.subAoOrder()
+    await vi.waitFor(() => expect(fakeGateway.to(AO)).toHaveLength(1))
+    f.stop()
+    reply.release({ body: answer })
+    await sent
+    expect([seen.urls, seen.toasts]).toEqual([[], []])
+  })
+
   it('stays on the form with the reason when the intention is not taken', async () => {
     fakeGateway.on(`POST ${AO}`, () => ({ body: { code: 0, msg: '猪源已售罄', data: null, ok: false } }))
-    const f = await opened()
-    f.form.auction_start_price = 18
-    f.form.auction_end_price = 19
-    f.deliveryConfirm([
-      { value: '2026-03-03', label: '明天' },
-      { value: '00:00-02:00', label: '00:00-02:00' },
-    ])
+    const f = await priced(19, { value: '2026-03-03', label: '明天' }, '00:00-02:00')
     await f.subAoOrder()
     expect(seen.toasts).toEqual(['猪源已售罄'])
     expect(seen.urls).toEqual([])

@@ -4,6 +4,7 @@ import { computed, reactive, ref, watch } from 'vue'
 import { createAoOrder, type AoOrder, type AoOrderLine, type AoOrderReply } from '@/api/aoOrder'
 import { getProjectCustomerPage } from '@/api/customer'
 import { pageRecords } from '@/api/types/paging'
+import { usePageExit } from '@/hooks/usePageExit'
 import { showToast } from '@/platform/dialogs'
 import { navigateTo } from '@/platform/router'
 import { useUserStore } from '@/store'
@@ -126,6 +127,8 @@ export function useAoOrderForm() {
   const pigCustormerData = ref<{ label: string; value: string }[]>([])
   const { deliveryList, arrivedList } = buildSlotLists()
   const loading = ref(false)
+  // The intention's reply may come after the user has gone back: it then opens nothing and says nothing.
+  const exit = usePageExit()
   const cutOff = useCutOff(() => form)
   const isAuctionActive = cutOff.isOpen
   const minDate = computed(() => cutOff.times.value.minDate)
@@ -285,10 +288,10 @@ export function useAoOrderForm() {
     try {
       const reply: AoOrderReply = await createAoOrder(buildOrder())
       if (reply?.ok === true) {
-        await navigateTo({ url: SUCCESS_URL })
+        await exit.go(() => navigateTo({ url: SUCCESS_URL }))
       } else {
         const text = reply?.msg || (typeof reply?.data === 'string' ? reply.data : '') || '操作失败'
-        showToast({ title: text, ...topToast })
+        exit.toast({ title: text, ...topToast })
       }
     } catch (err) {
       // The gateway client has shown the server's message.
@@ -319,5 +322,6 @@ export function useAoOrderForm() {
     arrivedConfirm,
     subAoOrder,
     buildOrder,
+    stop: () => exit.leave(),
   }
 }

@@ -133,6 +133,13 @@ export function toggleOffer(farm: RecommendedFarm, offer: RecommendedOffer): boo
   return true
 }
 
+/**
+ * The key of a farm's item in a list: its first row's `id`, so a reload keeps each item (its
+ * cut-off file read and its count-down) instead of remounting it; the random key only without one.
+ */
+export const farmKey = (farm: RecommendedFarm): string =>
+  farm.id !== undefined && farm.id !== null && farm.id !== '' ? `id:${String(farm.id)}` : farm.key
+
 /** At most one multi-offer farm holds a choice: the one just confirmed. */
 export function clearOtherChoices(farms: readonly RecommendedFarm[], kept: RecommendedFarm): void {
   for (const farm of farms) if (farm.key !== kept.key && farm.pig_infos.length > 1) farm.pig_check = ''

@@ -105,6 +105,51 @@ describe('the recommendation list', () => {
   })
 })
 
+/** A buyer's list whose first load brought `first`. */
+async function buyerList(first: unknown[]) {
+  useUserStore().SET_ORGINFO({ code: 'CUS0001', entityType: 'CUSTOMER' })
+  const list = useRecommendList()
+  const started = list.start()
+  await settle()
+  api.recommend[0].release(reply(first))
+  await started
+  return list
+}
+
+// Guards: a reload remounted every item (its cut-off file read and count-down) through a new random key.
+it('keys a farm by its first row id, the same after a regrouping', async () => {
+  const { farmKey, groupByStation } = await import('./rules')
+  const list = [...rows('A', 2), ...rows('B')].map((r, i) => ({ ...r, id: `R${i}` }))
+  const keys = () => groupByStation(list, true).map(farmKey)
+  expect(keys()).toEqual(['id:R0', 'id:R2'])
+  expect(keys()).toEqual(keys())
+})
+
+// Guards: the next page had no in-flight guard, so two end-reached events asked it twice.
+it('asks the next page once while it is out', async () => {
+  const list = await buyerList(rows('A', 10000))
+  expect(list.status.value).toBe('loading')
+  void list.loadMore()
+  void list.loadMore()
+  expect(api.recommend.map((r) => r.params)).toEqual([
+    { pageNum: 1, pageSize: 10000 },
+    { pageNum: 2, pageSize: 10000 },
+  ])
+})
+
+// Guards: under a failed pull-down, reaching the end asked page 2 for the farms of the load before.
+it('keeps the farms when a reload fails and asks no next page until the retry', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  const list = await buyerList(rows('A', 2))
+  const again = list.retry()
+  await settle()
+  api.recommend[1].release(Promise.reject({ errMsg: 'request:fail status 500', msg: '服务繁忙' }))
+  await again
+  expect([list.failed.value, list.message.value, list.records.value.map((f) => f.station_code)]).toEqual([true, '服务繁忙', ['A']])
+  void list.loadMore()
+  expect(api.recommend).toHaveLength(2)
+})
+
 describe('the search', () => {
   beforeEach(() => useUserStore().SET_ORGINFO({ code: 'CUS0001', entityType: 'CUSTOMER' }))
 
@@ -126,6 +171,20 @@ describe('the search', () => {
     expect(search.records.value.map((f) => f.station_code)).toEqual(['上蔡一场'])
     // Counts stay as the service sent them here.
     expect(search.records.value[0].pig_infos[0].total_num).toBeUndefined()
+  })
+
+  // Guards: the next page searched the text now in the box, and the query code was used undecoded.
+  it('asks the next page for the text searched, for the decoded slaughterhouse code', async () => {
+    const search = useRecommendSearch()
+    search.onPageLoad({ code: encodeURIComponent('CUS 0001/甲') })
+    search.keyword.value = '西平'
+    const first = search.search()
+    api.recommend[0].release(reply(rows('西平一场', 10000)))
+    await first
+    search.keyword.value = '上蔡'
+    void search.loadMore()
+    expect(api.recommend[1].data).toMatchObject({ station_name: '西平', customer_code: 'CUS 0001/甲' })
+    expect(api.recommend[1].params).toEqual({ pageNum: 2, pageSize: 10000 })
   })
 
   it('says there is nothing to recommend for a search without rows', async () => {

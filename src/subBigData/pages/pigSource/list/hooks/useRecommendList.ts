@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { ref } from 'vue'
+import { failureMessage } from '@/api/serviceClient'
 import { getProjectCustomerPage } from '@/api/customer'
 import { getRecommendStationList, type RecommendStationQuery } from '@/api/marketReport'
 import { pageRecords } from '@/api/types/paging'
@@ -80,16 +81,23 @@ export function useRecommendList() {
   const history = ref(false)
   const isTriggered = ref(false)
   const failed = ref(false)
+  /** The service's words for the last failure, when it sent any. */
+  const message = ref('')
   let rows: Parameters<typeof groupByStation>[0] = []
   // A reply for an earlier slaughterhouse or an earlier reload must not fill the list.
   let seq = 0
   let historyTimer: ReturnType<typeof setTimeout> | undefined
   let alive = true
+  // A next page is asked once: never while a load is out.
+  let busy = false
+  let failedMode: 'replace' | 'append' = 'replace'
 
   async function load(mode: 'replace' | 'append'): Promise<void> {
     const mine = ++seq
+    busy = true
     status.value = 'loading'
     failed.value = false
+    message.value = ''
     if (mode === 'replace') isTriggered.value = true
     try {
       const reply = await getRecommendStationList(
@@ -109,10 +117,15 @@ export function useRecommendList() {
       if (mine !== seq || !alive) return
       console.error('[pigSource] recommendation failed', err)
       if (mode === 'append') page.value = Math.max(1, page.value - 1)
+      failedMode = mode
       failed.value = true
+      message.value = failureMessage(err)
       status.value = 'loadmore'
     } finally {
-      if (mine === seq) isTriggered.value = false
+      if (mine === seq) {
+        busy = false
+        isTriggered.value = false
+      }
     }
   }
 
@@ -124,7 +137,8 @@ export function useRecommendList() {
   }
 
   function loadMore(): Promise<void> {
-    if (status.value === 'nomore' || isTriggered.value) return Promise.resolve()
+    // After a failed reload the farms shown are the load's before: the retry asks page 1 again first.
+    if (status.value === 'nomore' || busy || (failed.value && failedMode === 'replace')) return Promise.resolve()
     page.value += 1
     return load('append')
   }
@@ -203,6 +217,7 @@ export function useRecommendList() {
     history,
     isTriggered,
     failed,
+    message,
     start,
     reload,
     retry,

@@ -1,4 +1,6 @@
 import { ref } from 'vue'
+import { decodeQuery } from '@/utils/url'
+import { failureMessage } from '@/api/serviceClient'
 import { getRecommendStationList } from '@/api/marketReport'
 import { clearOtherChoices, groupByStation, RECOMMEND_PAGE_SIZE, type RecommendedFarm } from './rules'
 import { recommendBody, type FooterStatus } from './useRecommendList'
@@ -14,22 +16,27 @@ export function useRecommendSearch() {
   const customer = ref('')
   const isEmpty = ref(false)
   const failed = ref(false)
+  /** The service's words for the last failure, when it sent any. */
+  const message = ref('')
   let rows: Parameters<typeof groupByStation>[0] = []
   // The reply to an earlier keyword must not replace the latest one.
   let seq = 0
   let alive = true
   let busy = false
+  /** The text of the search the results belong to: its next pages ask for it, whatever the box holds now. */
+  let searched = ''
 
   function onPageLoad(query: Record<string, string | undefined>): void {
-    customer.value = query.code ?? ''
+    customer.value = decodeQuery(query).code ?? ''
   }
 
   async function fetchPage(): Promise<void> {
     const mine = ++seq
-    const text = keyword.value.trim()
+    const text = searched
     status.value = 'loading'
     isEmpty.value = false
     failed.value = false
+    message.value = ''
     busy = true
     try {
       const reply = await getRecommendStationList(
@@ -52,6 +59,7 @@ export function useRecommendSearch() {
       console.error('[pigSource] search failed', err)
       if (page.value > 1) page.value -= 1
       failed.value = true
+      message.value = failureMessage(err)
       status.value = 'loadmore'
     } finally {
       if (mine === seq) busy = false
@@ -66,7 +74,8 @@ export function useRecommendSearch() {
     rows = []
     isEmpty.value = false
     failed.value = false
-    if (!keyword.value.trim()) {
+    searched = keyword.value.trim()
+    if (!searched) {
       // Nothing to look for: drop whatever an earlier search still has out.
       seq++
       busy = false
@@ -77,7 +86,8 @@ export function useRecommendSearch() {
   }
 
   function loadMore(): Promise<void> {
-    if (status.value === 'nomore' || busy || !keyword.value.trim()) return Promise.resolve()
+    // A search whose first page failed has no next page until the retry has brought the first.
+    if (status.value === 'nomore' || busy || !searched || (failed.value && !rows.length)) return Promise.resolve()
     page.value += 1
     return fetchPage()
   }
@@ -105,6 +115,7 @@ export function useRecommendSearch() {
     customer,
     isEmpty,
     failed,
+    message,
     onPageLoad,
     search,
     loadMore,
