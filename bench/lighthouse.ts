@@ -2,10 +2,14 @@
  * Lighthouse mobile (its default emulation and simulated throttling) on a few
  * pages of the app and on the empty Vue page, each a fresh browser profile, so
  * every run is a cold start with an empty cache.
+ * `BENCH_LHR_DIR=<dir>` keeps each run's report there (waterfall, long tasks, layout shifts) and
+ * `BENCH_TRACE=1` its trace beside it, to find what a figure comes from.
  */
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium, type Browser } from '@playwright/test'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 export interface LighthouseTarget {
   label: string
@@ -101,6 +105,14 @@ async function once(
     })
     if (!result) throw new Error(`Lighthouse gave no result for ${target.label}`)
     const { lhr } = result
+    // For reading a run's trace afterwards: its waterfall, long tasks and LCP element.
+    const dumpDir = process.env.BENCH_LHR_DIR
+    if (dumpDir) {
+      mkdirSync(dumpDir, { recursive: true })
+      const name = `${target.label.replace(/[^A-Za-z0-9]+/g, '-')}-${Date.now()}.json`
+      writeFileSync(join(dumpDir, name), JSON.stringify(lhr))
+      if (process.env.BENCH_TRACE) writeFileSync(join(dumpDir, `trace-${name}`), JSON.stringify(result.artifacts.Trace))
+    }
     const notes: string[] = []
     const figures: Partial<LighthouseFigures> = {}
     let missing = false

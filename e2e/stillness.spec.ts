@@ -93,3 +93,29 @@ test('the agent trade list opens with its tabs and cards in their place and noth
   expect(pages).toHaveLength(1)
   expect(pages[0].body).toMatchObject({ current: 1, size: 10, auctionMethod: 'DIRECT' })
 })
+
+test('the lot detail opens with its cards in their place and nothing moving when the lot arrives', async ({
+  page,
+  sandbox,
+}) => {
+  await loginAsBuyer(page, sandbox)
+  const shifts = await watchShifts(page)
+  const lot = sandbox.state.db.lots.find((l) => l.code === 'LS000001')!
+  await page.goto('about:blank')
+  // A phone's network: the first paint comes well before the lot's reply.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 300,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  })
+  await page.goto(`/#/subPackages/pages/home/detail?code=${lot.code}&externalSourceId=${lot.externalSourceId}`)
+  const detail = topPage(page)
+  await expect(detail.getByTestId('lot-title')).not.toBeEmpty()
+  await expect(detail.getByTestId('lot-farm-name')).not.toBeEmpty()
+  await page.waitForTimeout(500)
+  await inOrder(page, ['lot-auction-card', 'lot-goods', 'lot-farm'])
+  const { total, moved } = await shifts()
+  expect(total, moved.join(', ')).toBeLessThanOrEqual(0.005)
+})

@@ -91,6 +91,8 @@ export function usePigSourceDetail() {
 
   const route = reactive<LotRoute>({ code: '', externalSourceId: '', orderNumber: '', hideBtn: '', action: '' })
   const form = ref<LotDetailForm>({})
+  /** Whether a reply has filled `form`: the cards whose height depends on the lot wait for it. */
+  const lotShown = ref(false)
   const bidInfoList = ref<RankedBidEntry[]>([])
   const auctionData = ref<OwnOrder | undefined>(undefined)
   const backgroundColor = ref<'transparent' | '#fff'>('transparent')
@@ -191,6 +193,7 @@ export function usePigSourceDetail() {
     const own = lot.customerAuctionOrder ?? undefined
     route.orderNumber = own?.orderNumber ?? ''
     form.value = buildDetailForm(lot)
+    lotShown.value = true
     clockStamp.value++
     if (epoch === watcherEpoch) armWatcher()
     auctionData.value = own ? { ...own, transport: own.ext?.transport, customerInfo: own.ext?.customerInfo } : undefined
@@ -402,6 +405,7 @@ export function usePigSourceDetail() {
     onPageLoad,
     firstLoad,
     loadFailed: loadState.failed,
+    lotShown,
     getData,
     loadBidList,
     handleBid,
