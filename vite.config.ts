@@ -8,11 +8,16 @@ import postcssKitGrid from './build/postcss-kit-grid.ts'
 import { kitIconFontFile } from './build/kitIconFont.ts'
 import { chunkFolder, chunkRules, directKitImports, preloadRoutes } from './build/chunks.ts'
 
+// The pages a start with no route opens: the entry tab and the buyer home it leads to.
+const START_PAGES = ['src/pages/tabbar/index.vue', 'src/subPackages/pages/home/index.vue']
+const chunks = chunkRules({ root: fileURLToPath(new URL('.', import.meta.url)), startPages: START_PAGES })
+
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [directKitImports(VantResolver())], dts: false, dirs: [] }),
-    preloadRoutes(),
+    preloadRoutes(START_PAGES),
+    chunks.plugin,
     kitIconFontFile(),
   ],
   resolve: {
@@ -28,12 +33,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         chunkFileNames: (chunk) => `assets/${chunkFolder(chunk)}/[name]-[hash].js`,
-        // The page a start shows first, the buyer home, and the entry tab that leads to it.
-        codeSplitting: chunkRules({
-          root: fileURLToPath(new URL('.', import.meta.url)),
-          firstScreenPages: ['src/subPackages/pages/home/index.vue'],
-          entryPages: ['src/pages/tabbar/index.vue'],
-        }),
+        codeSplitting: chunks.codeSplitting,
       },
     },
   },

@@ -24,17 +24,17 @@ const chunk = (
   viteMetadata: { importedCss: new Set(o.css ?? []) },
 })
 
-// An entry with its runtime; the home inside the first-screen group; a detail page sharing a common chunk.
+// An entry with its runtime; the home inside the first screen's shared chunk; a detail page sharing a common chunk.
 const bundle = {
   entry: chunk('assets/index.js', { entry: true, imports: ['assets/runtime.js'], css: ['assets/index.css'] }),
   runtime: chunk('assets/runtime.js', {}),
   first: chunk('assets/first-screen.js', {
-    name: 'first-screen',
+    name: 'main-shared-0',
     modules: ['src/subPackages/pages/home/index.vue'],
     imports: ['assets/runtime.js'],
     css: ['assets/first-screen.css'],
   }),
-  tab: chunk('assets/entry-page.js', { name: 'entry-page', modules: ['src/pages/tabbar/index.vue'] }),
+  tab: chunk('assets/entry-page.js', { page: 'src/pages/tabbar/index.vue' }),
   detail: chunk('assets/detail.js', {
     page: 'src/subPackages/pages/home/detail.vue',
     imports: ['assets/common.js', 'assets/first-screen.js'],
@@ -57,10 +57,10 @@ describe('preloads by route', () => {
       'subPackages/pages/home/index',
       'subPackages/pages/home/detail',
     ])
-    const lists = routePreloads(bundle, routes, root)
+    const lists = routePreloads(bundle, routes, root, ['src/pages/tabbar/index.vue', 'src/subPackages/pages/home/index.vue'])
     const home = ['assets/first-screen.js', 'assets/entry-page.js', 'assets/first-screen.css']
     expect(new Set(lists[''])).toEqual(new Set(home))
-    expect(new Set(lists['subPackages/pages/home/index'])).toEqual(new Set(home))
+    expect(new Set(lists['subPackages/pages/home/index'])).toEqual(new Set(['assets/first-screen.js', 'assets/first-screen.css']))
     expect(new Set(lists['subPackages/pages/home/detail'])).toEqual(
       new Set([
         'assets/detail.js',
