@@ -20,6 +20,9 @@ export default defineConfig({
     chunks.plugin,
     kitIconFontFile(),
   ],
+  // Every component is written with setup(); the view layer's support for the older
+  // component options is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

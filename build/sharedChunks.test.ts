@@ -3,6 +3,7 @@ import { planSharedChunks, type GraphModule } from './sharedChunks.ts'
 
 // main → util (the entry's own); pages a, b, c, the tab and the home load on demand.
 // big: a, b · small: a, b, c · tiny: c, home · lib: a, b (left to the bundler) · homeOwn: home · tabShared: tab, c
+// What only one root needs is in no shared chunk.
 function graph(sizes: Partial<Record<string, number>> = {}) {
   const m = (imports: string[], onDemand = false): GraphModule => ({ size: 0, imports, onDemand })
   const g: Record<string, GraphModule> = {
@@ -39,9 +40,9 @@ describe('shared chunks', () => {
   it('groups modules by the pages that need them while a request costs less than the bytes merging adds', () => {
     expect(plan(1)).toEqual([
       { modules: 'big', roots: 'a b' },
-      { modules: 'home homeOwn tiny', roots: 'c home' },
       { modules: 'small', roots: 'a b c' },
       { modules: 'tabShared', roots: 'c tab' },
+      { modules: 'tiny', roots: 'c home' },
     ])
   })
 
@@ -53,7 +54,7 @@ describe('shared chunks', () => {
 
   it('never makes the pages a start opens download more, however dear a request', () => {
     for (const chunk of plan(1e9)) {
-      if (chunk.roots.includes('home')) expect(chunk.modules).toBe('home homeOwn tiny')
+      if (chunk.roots.includes('home')) expect(chunk.modules).toBe('tiny')
       if (chunk.roots.includes('tab')) expect(chunk.modules).toBe('tabShared')
     }
   })

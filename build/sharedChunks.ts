@@ -29,8 +29,8 @@ export interface SharedChunkOptions {
   /** Roots that must never download more than they need (the first screen, held to its budget). */
   frozen?: ReadonlySet<string>
   /**
-   * The frozen root a start shows first: its own modules join what it shares, so it opens with
-   * one file (a second would cost it the compression and the cross-file imports of the split).
+   * The frozen root a start shows first: all it shares with other pages is one chunk, so it opens
+   * with its own chunk and that one.
    */
   firstScreen?: string
   /** Modules left to the bundler's own splitting (libraries that keep their own chunks). */
@@ -92,12 +92,12 @@ export function planSharedChunks(
     if (opts.frozen?.has(root)) frozen[r >>> 5] |= 1 << (r & 31)
   })
   // What a frozen root shares with other pages is one chunk (per set of frozen roots that need
-  // it): the first screen opens with as few files as before, and other pages take from it.
+  // it), so the pages a start opens take few files, and other pages take from them.
   const bySig = new Map<string, { bits: Bits; modules: string[]; size: number }>()
   const first = opts.firstScreen ? roots.indexOf(opts.firstScreen) : -1
   const firstNeeds = (bits: Bits) => first >= 0 && (bits[first >>> 5] & (1 << (first & 31))) !== 0
   for (const [id, bits] of sig) {
-    if (count(bits) < 2 && !firstNeeds(bits)) continue
+    if (count(bits) < 2) continue
     const own = bits.map((w, i) => w & frozen[i])
     const key = firstNeeds(bits) ? 'first' : count(own) ? 'frozen:' + own.join(',') : bits.join(',')
     let g = bySig.get(key)
