@@ -60,6 +60,7 @@ describe('preloads by route', () => {
     const lists = routePreloads(bundle, routes, root, ['src/pages/tabbar/index.vue', 'src/subPackages/pages/home/index.vue'])
     const home = ['assets/first-screen.js', 'assets/entry-page.js', 'assets/first-screen.css']
     expect(new Set(lists[''])).toEqual(new Set(home))
+    expect(new Set(lists['pages/tabbar/index'])).toEqual(new Set(home))
     expect(new Set(lists['subPackages/pages/home/index'])).toEqual(new Set(['assets/first-screen.js', 'assets/first-screen.css']))
     expect(new Set(lists['subPackages/pages/home/detail'])).toEqual(
       new Set([
@@ -76,8 +77,9 @@ describe('preloads by route', () => {
   it.each([
     ['#/subPackages/pages/home/detail?code=LS1', ['modulepreload /a.js', 'preload /b.css']],
     ['#subPackages/pages/home/detail', ['modulepreload /a.js', 'preload /b.css']],
-    ['#/pages/unknown', []],
-    ['', []],
+    ['#/subPackages/pages/my/index', []],
+    ['#/pages/unknown', ['modulepreload /c.js']],
+    ['', ['modulepreload /c.js']],
   ])('the page script for the address %j adds the route’s links', (hash, links) => {
     const added: string[] = []
     const document = {
@@ -87,7 +89,11 @@ describe('preloads by route', () => {
           added.push(`${e.rel} ${e.href}`),
       },
     }
-    const script = preloadScript(['a.js', 'b.css'], { 'subPackages/pages/home/detail': [0, 1] })
+    const script = preloadScript(['a.js', 'b.css', 'c.js'], {
+      '': [2],
+      'subPackages/pages/home/detail': [0, 1],
+      'subPackages/pages/my/index': [],
+    })
     new Function('location', 'document', script)({ hash }, document)
     expect(added).toEqual(links)
   })

@@ -198,7 +198,8 @@ export function routePreloads(
   for (const { route, file } of routes) {
     const chunk = holding(file)
     if (!chunk) continue
-    out[route] = filesOf([chunk])
+    // The entry page leads on to the first screen, as a start with no route does.
+    out[route] = file === startPages[0] ? out[''] : filesOf([chunk])
   }
   return out
 }
@@ -239,34 +240,17 @@ export function preloadRoutes(startPages: string[]): Plugin {
         if (!ctx.bundle) return html
         const routes = routesOf(fs.readFileSync(path.join(root, 'src/pages.ts'), 'utf8'))
         const lists = routePreloads(ctx.bundle as unknown as BundleLike, routes, root, startPages)
-        // What a start with no route opens is named in plain tags, which the browser reads ahead;
-        // another route's own files come from the script, file names once and lists as indices.
-        const home = new Set(lists[''])
-        const files = [...new Set(Object.values(lists).flat())].filter((f) => !home.has(f))
+        // Every list comes from the script, file names once and lists as indices: a page opened
+        // from a link downloads its own files only, not those of the first screen as well.
+        const files = [...new Set(Object.values(lists).flat())]
         const index = new Map(files.map((f, i) => [f, i]))
         const table: Record<string, number[]> = {}
-        for (const [route, list] of Object.entries(lists)) {
-          const own = list.filter((f) => !home.has(f))
-          if (own.length) table[route] = own.map((f) => index.get(f)!)
-        }
-        const tags = lists[''].map((file) =>
-          file.endsWith('.css')
-            ? {
-                tag: 'link',
-                attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + file },
-                injectTo: 'head' as const,
-              }
-            : {
-                tag: 'link',
-                attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + file },
-                injectTo: 'head' as const,
-              },
-        )
+        for (const [route, list] of Object.entries(lists)) table[route] = list.map((f) => index.get(f)!)
         // In the place index.html marks for it, ahead of every stylesheet: a script after one
         // would wait for it to load before running.
         const script = `<script>${preloadScript(files, table)}</script>`
         if (!html.includes(ROUTE_PRELOADS)) throw new Error(`index.html lacks ${ROUTE_PRELOADS}`)
-        return { html: html.replace(ROUTE_PRELOADS, script), tags }
+        return html.replace(ROUTE_PRELOADS, script)
       },
     },
   }
@@ -279,7 +263,7 @@ const ROUTE_PRELOADS = '<!-- route preloads -->'
 export function preloadScript(files: string[], table: Record<string, number[]>): string {
   return (
     `(function(){var f=${JSON.stringify(files)},t=${JSON.stringify(table)};` +
-    `var r=location.hash.replace(/^#\\/?/,'').split('?')[0],l=t[r]||[];` +
+    `var r=location.hash.replace(/^#\\/?/,'').split('?')[0],l=Object.prototype.hasOwnProperty.call(t,r)?t[r]:t['']||[];` +
     `for(var i=0;i<l.length;i++){var n=f[l[i]],e=document.createElement('link');` +
     `if(/\\.css$/.test(n)){e.rel='preload';e.as='style'}else e.rel='modulepreload';` +
     `e.crossOrigin='';e.href='/'+n;document.head.appendChild(e)}})()`
