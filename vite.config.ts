@@ -8,13 +8,21 @@ import postcssKitGrid from './build/postcss-kit-grid.ts'
 import { kitIconFontFile } from './build/kitIconFont.ts'
 import { chunkFolder, chunkRules, directKitImports, preloadRoutes } from './build/chunks.ts'
 
+// The pages a start with no route opens: the entry tab and the buyer home it leads to.
+const START_PAGES = ['src/pages/tabbar/index.vue', 'src/subPackages/pages/home/index.vue']
+const chunks = chunkRules({ root: fileURLToPath(new URL('.', import.meta.url)), startPages: START_PAGES })
+
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [directKitImports(VantResolver())], dts: false, dirs: [] }),
-    preloadRoutes(),
+    preloadRoutes(START_PAGES),
+    chunks.plugin,
     kitIconFontFile(),
   ],
+  // Every component is written with setup(); the view layer's support for the older
+  // component options is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -28,12 +36,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         chunkFileNames: (chunk) => `assets/${chunkFolder(chunk)}/[name]-[hash].js`,
-        // The page a start shows first, the buyer home, and the entry tab that leads to it.
-        codeSplitting: chunkRules({
-          root: fileURLToPath(new URL('.', import.meta.url)),
-          firstScreenPages: ['src/subPackages/pages/home/index.vue'],
-          entryPages: ['src/pages/tabbar/index.vue'],
-        }),
+        codeSplitting: chunks.codeSplitting,
       },
     },
   },

@@ -177,7 +177,7 @@ async function main() {
   }
 
   const rows: [string, string][] = [
-    ['first screen JS+CSS (gzip, budget 150 KB)', kb(sizes.firstScreen.bytes)],
+    ['first screen JS+CSS (gzip, budget 110 KB)', kb(sizes.firstScreen.bytes)],
     ...Object.entries(sizes.packages).map(
       ([pkg, p]) =>
         [`package ${pkg}: ${p.chunks} chunks`, `${kb(p.bytes)} (largest ${kb(p.largest.bytes)})`] as [

@@ -1,7 +1,7 @@
 // Fails when the first screen outgrows its budget; byte sizes are deterministic, so this can run in CI.
 import { measureSizes } from './sizes.ts'
 
-const BUDGET = 150 * 1024
+const BUDGET = 110 * 1024
 const report = measureSizes('dist', 'subPackages/pages/home/index')
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 console.log(`first screen: ${kb(report.firstScreen.bytes)} gzip (budget ${kb(BUDGET)})`)

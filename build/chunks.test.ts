@@ -24,17 +24,17 @@ const chunk = (
   viteMetadata: { importedCss: new Set(o.css ?? []) },
 })
 
-// An entry with its runtime; the home inside the first-screen group; a detail page sharing a common chunk.
+// An entry with its runtime; the home inside the first screen's shared chunk; a detail page sharing a common chunk.
 const bundle = {
   entry: chunk('assets/index.js', { entry: true, imports: ['assets/runtime.js'], css: ['assets/index.css'] }),
   runtime: chunk('assets/runtime.js', {}),
   first: chunk('assets/first-screen.js', {
-    name: 'first-screen',
+    name: 'main-shared-0',
     modules: ['src/subPackages/pages/home/index.vue'],
     imports: ['assets/runtime.js'],
     css: ['assets/first-screen.css'],
   }),
-  tab: chunk('assets/entry-page.js', { name: 'entry-page', modules: ['src/pages/tabbar/index.vue'] }),
+  tab: chunk('assets/entry-page.js', { page: 'src/pages/tabbar/index.vue' }),
   detail: chunk('assets/detail.js', {
     page: 'src/subPackages/pages/home/detail.vue',
     imports: ['assets/common.js', 'assets/first-screen.js'],
@@ -57,10 +57,11 @@ describe('preloads by route', () => {
       'subPackages/pages/home/index',
       'subPackages/pages/home/detail',
     ])
-    const lists = routePreloads(bundle, routes, root)
+    const lists = routePreloads(bundle, routes, root, ['src/pages/tabbar/index.vue', 'src/subPackages/pages/home/index.vue'])
     const home = ['assets/first-screen.js', 'assets/entry-page.js', 'assets/first-screen.css']
     expect(new Set(lists[''])).toEqual(new Set(home))
-    expect(new Set(lists['subPackages/pages/home/index'])).toEqual(new Set(home))
+    expect(new Set(lists['pages/tabbar/index'])).toEqual(new Set(home))
+    expect(new Set(lists['subPackages/pages/home/index'])).toEqual(new Set(['assets/first-screen.js', 'assets/first-screen.css']))
     expect(new Set(lists['subPackages/pages/home/detail'])).toEqual(
       new Set([
         'assets/detail.js',
@@ -76,8 +77,9 @@ describe('preloads by route', () => {
   it.each([
     ['#/subPackages/pages/home/detail?code=LS1', ['modulepreload /a.js', 'preload /b.css']],
     ['#subPackages/pages/home/detail', ['modulepreload /a.js', 'preload /b.css']],
-    ['#/pages/unknown', []],
-    ['', []],
+    ['#/subPackages/pages/my/index', []],
+    ['#/pages/unknown', ['modulepreload /c.js']],
+    ['', ['modulepreload /c.js']],
   ])('the page script for the address %j adds the route’s links', (hash, links) => {
     const added: string[] = []
     const document = {
@@ -87,7 +89,11 @@ describe('preloads by route', () => {
           added.push(`${e.rel} ${e.href}`),
       },
     }
-    const script = preloadScript(['a.js', 'b.css'], { 'subPackages/pages/home/detail': [0, 1] })
+    const script = preloadScript(['a.js', 'b.css', 'c.js'], {
+      '': [2],
+      'subPackages/pages/home/detail': [0, 1],
+      'subPackages/pages/my/index': [],
+    })
     new Function('location', 'document', script)({ hash }, document)
     expect(added).toEqual(links)
   })

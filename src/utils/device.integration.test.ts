@@ -44,9 +44,9 @@ describe('geocoding against the sandbox', () => {
     createGeocoder({ baseUrl: `${sandbox.url}/amap`, key: sandbox.state.settings.VITE_AMAP_KEY })
 
   it('geocodes a county and reverse-geocodes its position back to it', async () => {
-    const { geocodes } = await geocoder().geocode('河南省南阳市宛城区')
+    const { geocodes } = await (await geocoder()).geocode('河南省南阳市宛城区')
     expect(geocodes).toHaveLength(1)
-    const [entry] = await geocoder().reverseGeocode(geocodes[0].location)
+    const [entry] = await (await geocoder()).reverseGeocode(geocodes[0].location)
     expect(entry.name).toMatch(/^河南省南阳市宛城区.+号$/)
     expect(entry.regeocodeData.addressComponent).toMatchObject({
       country: '中国',
@@ -61,14 +61,14 @@ describe('geocoding against the sandbox', () => {
   })
 
   it('places the default position in Beijing, where the city is no separate level', async () => {
-    const [entry] = await geocoder().reverseGeocode('116.39742,39.909')
+    const [entry] = await (await geocoder()).reverseGeocode('116.39742,39.909')
     expect(entry.regeocodeData.addressComponent).toMatchObject({ province: '北京市', city: '' })
     expect(entry.name.startsWith('北京市')).toBe(true)
   })
 
   it.each([
-    ['an address that names no place', () => geocoder().geocode('火星大道1号'), { geocodes: [] }],
-    ['a point in the open sea', () => geocoder().reverseGeocode('150.0,10.0'), []],
+    ['an address that names no place', async () => (await geocoder()).geocode('火星大道1号'), { geocodes: [] }],
+    ['a point in the open sea', async () => (await geocoder()).reverseGeocode('150.0,10.0'), []],
   ])('answers nothing for %s', async (_case, call, empty) => {
     await expect(call()).resolves.toEqual(empty)
   })

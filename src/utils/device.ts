@@ -51,7 +51,7 @@ export async function openNavigation(place: NavigationPlace): Promise<unknown> {
     if (!address) throw new Error('位置信息不完整')
     let found: { lng: number; lat: number } | undefined
     try {
-      const { geocodes } = await geocoder().geocode(address)
+      const { geocodes } = await (await geocoder()).geocode(address)
       found = geocodes[0] ? parseLngLat(geocodes[0].location) : undefined
     } catch (err) {
       console.error('地理编码失败:', err)

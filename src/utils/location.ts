@@ -1,5 +1,5 @@
 import { appConfig, appSettings } from '@/config'
-import { createGeocoder, type Geocoder } from '@/platform/geocoder'
+import type { Geocoder } from '@/platform/geocoder'
 import { getLocation } from '@/platform/location'
 
 /** A position in degrees of GCJ-02. */
@@ -40,8 +40,10 @@ export const DEFAULT_POSITION: Readonly<GeoPoint> = Object.freeze({ longitude: 1
 
 let geocoderInstance: Geocoder | null = null
 
-/** The geocoding provider keyed with `amapKey`. */
-export function geocoder(): Geocoder {
+/** The geocoding provider keyed with `amapKey`, loaded when an address is first asked for: no first screen asks one. */
+export async function geocoder(): Promise<Geocoder> {
+  if (geocoderInstance) return geocoderInstance
+  const { createGeocoder } = await import('@/platform/geocoder')
   return (geocoderInstance ??= createGeocoder({ baseUrl: appSettings.amapBaseUrl, key: appConfig.amapKey }))
 }
 
@@ -77,7 +79,7 @@ export function parseLngLat(text: string): { lng: number; lat: number } {
 /** The position and its address; rejects with "解析地址失败" when the position has none, or with the provider's failure. */
 export async function getCurrentAddress(): Promise<GeoPoint & { address: GeoAddress }> {
   const position = await getCurrentLocation()
-  const entries = await geocoder().reverseGeocode(`${position.longitude},${position.latitude}`)
+  const entries = await (await geocoder()).reverseGeocode(`${position.longitude},${position.latitude}`)
   const first = entries?.[0]
   if (!first) throw new Error('解析地址失败')
   const c = first.regeocodeData?.addressComponent

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import DOMPurify from 'dompurify'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import QkModal from './index.vue'
 
 const sent = (w: ReturnType<typeof mount>) =>
@@ -70,12 +71,24 @@ describe('qk-modal', () => {
 
   // happy-dom's DOM breaks the sanitiser's own parsing, so this checks that the content
   // goes through it and only its output is shown.
-  it('shows rich content only as the sanitiser returns it', () => {
+  it('shows rich content only as the sanitiser returns it, and the modal only once it has', async () => {
     const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<b>认证</b>' as any)
     const content = '<b>认证</b><img src="x" onerror="alert(1)">'
-    const html = mount(QkModal, { props: { visible: true, content } }).find('[data-testid="modal-content"]').html()
+    const w = mount(QkModal, { props: { visible: true, content } })
+    expect(w.get('[data-testid="modal"]').attributes('style')).toContain('display: none')
+    await vi.dynamicImportSettled()
+    await nextTick()
+    const html = w.find('[data-testid="modal-content"]').html()
     expect(sanitize).toHaveBeenCalledWith(content)
     expect(html).toContain('<b>认证</b>')
     expect(html).not.toContain('onerror')
+    expect(w.get('[data-testid="modal"]').attributes('style') ?? '').not.toContain('display: none')
+  })
+
+  it('shows plain text at once, as text', () => {
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize')
+    const w = mount(QkModal, { props: { visible: true, content: '确定要取消当前竞价单?' } })
+    expect(w.get('[data-testid="modal-content"]').text()).toBe('确定要取消当前竞价单?')
+    expect(sanitize).not.toHaveBeenCalled()
   })
 })

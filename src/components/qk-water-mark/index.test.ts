@@ -4,7 +4,8 @@ import { nextTick } from 'vue'
 import { createMemoryStorage, getStorageSync, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { useCanvasBackend, type CanvasBackend, type DrawingContext } from '@/platform/canvas'
 import QkWaterMark from './index.vue'
-import { cellLayout, waterMarkLines, waterMarkText } from './watermark'
+import { waterMarkLines, waterMarkText } from './watermark'
+import { cellLayout } from './draw'
 
 interface FakeCanvas {
   width: number
