@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import postcssKitGrid from './build/postcss-kit-grid.ts'
 import { kitIconFontFile } from './build/kitIconFont.ts'
+import { inlineChunkCss } from './build/inlineCss.ts'
 import { chunkFolder, chunkRules, directKitImports, preloadRoutes } from './build/chunks.ts'
 
 // The pages a start with no route opens: the entry tab and the buyer home it leads to.
@@ -16,9 +17,10 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [directKitImports(VantResolver())], dts: false, dirs: [] }),
-    preloadRoutes(START_PAGES),
+    preloadRoutes(START_PAGES, { cssInChunks: true }),
     chunks.plugin,
     kitIconFontFile(),
+    inlineChunkCss(),
   ],
   // Every component is written with setup(); the view layer's support for the older
   // component options is left out of the build.

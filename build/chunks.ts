@@ -163,6 +163,8 @@ export function routePreloads(
   routes: { route: string; file: string }[],
   root: string,
   startPages: string[],
+  /** Whether the chunks carry their own styles (`inlineCss.ts`), so no stylesheet is preloaded. */
+  cssInChunks = false,
 ): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((c): c is BundleChunk => c.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
@@ -185,7 +187,7 @@ export function routePreloads(
     for (const c of closure(start)) {
       if (inEntry.has(c)) continue
       js.push(c.fileName)
-      c.viteMetadata?.importedCss.forEach((f) => entryCss.has(f) || css.add(f))
+      if (!cssInChunks) c.viteMetadata?.importedCss.forEach((f) => entryCss.has(f) || css.add(f))
     }
     return [...js, ...css]
   }
@@ -210,7 +212,7 @@ export function routePreloads(
  * start with no route preloads the entry tab and the buyer home. A small script picks the
  * list, as the route is known only in the browser.
  */
-export function preloadRoutes(startPages: string[]): Plugin {
+export function preloadRoutes(startPages: string[], opts: { cssInChunks?: boolean } = {}): Plugin {
   let root = ''
   return {
     name: 'porvana:preload-routes',
@@ -239,7 +241,7 @@ export function preloadRoutes(startPages: string[]): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html
         const routes = routesOf(fs.readFileSync(path.join(root, 'src/pages.ts'), 'utf8'))
-        const lists = routePreloads(ctx.bundle as unknown as BundleLike, routes, root, startPages)
+        const lists = routePreloads(ctx.bundle as unknown as BundleLike, routes, root, startPages, opts.cssInChunks)
         // Every list comes from the script, file names once and lists as indices: a page opened
         // from a link downloads its own files only, not those of the first screen as well.
         const files = [...new Set(Object.values(lists).flat())]

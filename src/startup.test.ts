@@ -132,7 +132,7 @@ describe('on launch', () => {
     const launched = onAppLaunch({ path: '' })
     void whenUserReloaded().then(() => (reloaded = true))
     await flushPromises()
-    // The font waits for the first page's first paint (none in this test: its cap).
+    // The font waits for the first page's largest paint (none in this test: its cap).
     expect(order).toEqual(['permissions', 'getUserInfo'])
     expect(reloaded).toBe(false)
     finish()

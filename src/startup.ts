@@ -1,7 +1,7 @@
 import { appConfig, appSettings } from '@/config'
 import { routes } from '@/pages'
 import { reLaunch } from '@/platform/router'
-import { afterFirstPaint } from '@/platform/dom'
+import { afterLargestPaint } from '@/platform/dom'
 import { runtime } from '@/platform/runtime'
 import { usePermissionListenerStore, useUserStore } from '@/store'
 import { deleteStorage, readStorage } from '@/utils/storage'
@@ -19,7 +19,9 @@ import { setUserReload } from '@/utils/launch'
 export const UPDATE_CHECK_DELAY = 2000
 export const BUYER_HOME = '/subPackages/pages/home/index'
 export const BRAND_FONT = 'DINPro'
-/** The brand font is asked once the first page has drawn, or this long after launch. */
+/** The brand font is asked once the first page's largest content has stayed this long... */
+export const BRAND_FONT_QUIET_MS = 500
+/** ...or this long after launch. */
 export const BRAND_FONT_WAIT_MS = 3000
 
 /**
@@ -90,8 +92,8 @@ function opensOnEntryPage(path: string | undefined): boolean {
 /** On the launch event; resolves when the launch work has ended. */
 export function onAppLaunch(options: { path?: string } = {}): Promise<void> {
   usePermissionListenerStore().watchPermission()
-  // The font only restyles figures already shown: the first page's files, data and picture go first.
-  afterFirstPaint(() => void loadBrandFont(), BRAND_FONT_WAIT_MS)
+  // The font only restyles figures already shown: the first page's files, data and pictures go first.
+  afterLargestPaint(() => void loadBrandFont(), BRAND_FONT_QUIET_MS, BRAND_FONT_WAIT_MS)
   const user = useUserStore()
   if (user.token) {
     const reload = user.getUserInfo().then(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, afterPicturePainted } from './dom'
+import { afterLargestPaint, afterPicturePainted } from './dom'
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }))
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] }))
 afterEach(() => vi.useRealTimers())
 
 /** A picture whose decoding ends when the test says so. */
@@ -51,36 +51,70 @@ describe('afterPicturePainted', () => {
   })
 })
 
-describe('afterFirstPaint', () => {
-  it.each([
-    ['at the first contentful paint', true, 1],
-    ['after the cap when no paint is reported', false, 3000],
-  ])('runs the task once, %s', async (_, paints, at) => {
-    let report: ((entries: { name: string }[]) => void) | undefined
+describe('afterLargestPaint', () => {
+  /** Paint and largest-paint reports the test sends by hand. */
+  function fakeObservers() {
+    const report: Record<string, (names: string[]) => void> = {}
     class FakeObserver {
-      static supportedEntryTypes = ['paint']
-      constructor(cb: (list: { getEntries(): { name: string }[] }) => void) {
-        report = (entries) => cb({ getEntries: () => entries })
+      static supportedEntryTypes = ['paint', 'largest-contentful-paint']
+      private type = ''
+      constructor(private cb: (list: { getEntries(): { name: string }[] }) => void) {}
+      observe({ type }: { type: string }) {
+        this.type = type
+        report[type] = (names) => this.cb({ getEntries: () => names.map((name) => ({ name })) })
       }
-      observe() {}
       disconnect() {
-        report = undefined
+        delete report[this.type]
       }
     }
     vi.stubGlobal('PerformanceObserver', FakeObserver)
+    return {
+      paint: (name: string) => report.paint?.([name]),
+      largest: () => report['largest-contentful-paint']?.(['']),
+    }
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('runs the task once the largest paint has stayed for the quiet time after the first contentful one', async () => {
+    const page = fakeObservers()
     const task = vi.fn()
-    afterFirstPaint(task, 3000)
-    await vi.advanceTimersByTimeAsync(at - 1)
+    afterLargestPaint(task, 500, 3000)
+    page.largest()
+    page.paint('first-paint')
+    await vi.advanceTimersByTimeAsync(1000)
     expect(task).not.toHaveBeenCalled()
-    if (paints) {
-      report?.([{ name: 'first-paint' }])
-      expect(task).not.toHaveBeenCalled()
-      report?.([{ name: 'first-contentful-paint' }])
-    } else await vi.advanceTimersByTimeAsync(1)
+    page.paint('first-contentful-paint')
+    await vi.advanceTimersByTimeAsync(400)
+    // A larger picture drawn meanwhile: the wait starts again.
+    page.largest()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(task).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(task).toHaveBeenCalledTimes(1)
+    page.largest()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['nothing is reported', () => {}],
+    [
+      'larger paints keep coming',
+      (page: ReturnType<typeof fakeObservers>) => {
+        page.paint('first-contentful-paint')
+        for (let t = 0; t < 3000; t += 300) setTimeout(page.largest, t)
+      },
+    ],
+  ])('runs the task at the cap when %s', async (_, drive) => {
+    const page = fakeObservers()
+    const task = vi.fn()
+    afterLargestPaint(task, 500, 3000)
+    drive(page)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(task).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     expect(task).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(5000)
-    report?.([{ name: 'first-contentful-paint' }])
     expect(task).toHaveBeenCalledTimes(1)
-    vi.unstubAllGlobals()
   })
 })

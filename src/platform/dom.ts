@@ -60,25 +60,45 @@ export function afterPicturePainted(img: HTMLImageElement | null | undefined, ca
   return Promise.race([painted, cap])
 }
 
-/** Runs `task` once the page has drawn its first content, or after `capMs` at the latest. */
-export function afterFirstPaint(task: () => void, capMs: number): void {
+/**
+ * Runs `task` once the page's largest content is drawn: after the first contentful paint, when
+ * no larger paint has followed for `quietMs`; or after `capMs` at the latest. What the task
+ * downloads then no longer competes with the page's own pictures and data for the line.
+ */
+export function afterLargestPaint(task: () => void, quietMs: number, capMs: number): void {
   let done = false
-  let observer: PerformanceObserver | undefined
+  let quiet: ReturnType<typeof setTimeout> | undefined
+  const observers: PerformanceObserver[] = []
   const run = () => {
     if (done) return
     done = true
-    clearTimeout(timer)
-    observer?.disconnect()
+    clearTimeout(cap)
+    clearTimeout(quiet)
+    for (const o of observers) o.disconnect()
     task()
   }
-  const timer = setTimeout(run, capMs)
-  if (
-    typeof PerformanceObserver === 'function' &&
-    PerformanceObserver.supportedEntryTypes?.includes('paint')
-  ) {
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) run()
+  const cap = setTimeout(run, capMs)
+  let painted = false
+  const paintSeen = () => {
+    painted = true
+    clearTimeout(quiet)
+    quiet = setTimeout(run, quietMs)
+  }
+  const supported =
+    typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : []
+  if (supported.includes('paint')) {
+    const o = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.name === 'first-contentful-paint')) paintSeen()
     })
-    observer.observe({ type: 'paint', buffered: true })
+    o.observe({ type: 'paint', buffered: true })
+    observers.push(o)
+  }
+  if (supported.includes('largest-contentful-paint')) {
+    // A larger paint before the first contentful one only tells the same; after it, the wait starts again.
+    const o = new PerformanceObserver((list) => {
+      if (list.getEntries().length && painted) paintSeen()
+    })
+    o.observe({ type: 'largest-contentful-paint', buffered: true })
+    observers.push(o)
   }
 }
