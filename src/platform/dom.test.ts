@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, afterPicturePainted } from './dom'
+import { afterFirstPaint, afterLargestPaintIn, afterPicturePainted } from './dom'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }))
 afterEach(() => vi.useRealTimers())
@@ -82,5 +82,35 @@ describe('afterFirstPaint', () => {
     report?.([{ name: 'first-contentful-paint' }])
     expect(task).toHaveBeenCalledTimes(1)
     vi.unstubAllGlobals()
+  })
+})
+
+describe('afterLargestPaintIn', () => {
+  /** A browser that reports largest paints when the test says so. */
+  function reporting() {
+    const observers: ((entries: unknown[]) => void)[] = []
+    class FakeObserver {
+      static supportedEntryTypes = ['largest-contentful-paint']
+      constructor(private fn: (list: { getEntries(): unknown[] }) => void) {}
+      observe() {
+        observers.push((entries) => this.fn({ getEntries: () => entries }))
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    return (element: unknown) => observers.forEach((o) => o([{ element }]))
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('waits for a largest paint inside the section, not one elsewhere, and at most the cap', async () => {
+    const report = reporting()
+    const title = {}
+    const section = { contains: (el: unknown) => el === title } as unknown as Element
+    const p = afterLargestPaintIn(section, 1500)
+    report({})
+    expect(await settledAfter(p, 10)).toBe(false)
+    report(title)
+    expect(await settledAfter(p, 0)).toBe(true)
+    expect(await settledAfter(afterLargestPaintIn(section, 1500), 1500)).toBe(true)
   })
 })

@@ -82,3 +82,30 @@ export function afterFirstPaint(task: () => void, capMs: number): void {
     observer.observe({ type: 'paint', buffered: true })
   }
 }
+
+/**
+ * Resolves once the browser has reported the page's largest paint so far as being inside `el`
+ * (the element the page knows to be its largest text), or after `capMs` at the latest, and at
+ * once where the browser cannot tell.
+ */
+export function afterLargestPaintIn(el: Element | null | undefined, capMs = 1500): Promise<void> {
+  if (
+    !el ||
+    typeof PerformanceObserver !== 'function' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+  )
+    return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      observer.disconnect()
+      resolve()
+    }
+    const timer = setTimeout(done, capMs)
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[])
+        if (entry.element && el.contains(entry.element)) return done()
+    })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+}
