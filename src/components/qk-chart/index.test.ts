@@ -8,6 +8,8 @@ const chart = vi.hoisted(() => ({
   resize: vi.fn(),
   dispose: vi.fn(),
   dispatchAction: vi.fn(),
+  getZr: () => ({ painter: { refresh: () => {} }, refresh: () => {} }),
+  isDisposed: () => false,
 }))
 const loadCharts = vi.hoisted(() => vi.fn(async (_kinds: readonly string[]) => ({ createChart: vi.fn(() => chart) })))
 vi.mock('./loader', () => ({ loadCharts }))
@@ -86,6 +88,20 @@ describe('qk-chart', () => {
     gone.unmount()
     await settle()
     expect(loadCharts).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws only the newest of the options that came before its first drawing ran, once', async () => {
+    const w = mount(QkChart, { props: { option: null } })
+    near.fire?.()
+    await settle()
+    const first = { series: [{ type: 'line' as const, data: [1] }] }
+    const newer = { series: [{ type: 'line' as const, data: [2] }] }
+    await w.setProps({ option: first })
+    await w.setProps({ option: newer })
+    expect(chart.setOption).not.toHaveBeenCalled()
+    await settle()
+    expect(chart.setOption).toHaveBeenCalledExactlyOnceWith(newer, { notMerge: true, lazyUpdate: true })
+    w.unmount()
   })
 
   it('stops watching for the viewport when it is gone before coming near, and creates no chart', async () => {
