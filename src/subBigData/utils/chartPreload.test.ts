@@ -10,6 +10,8 @@ vi.mock('@/components/qk-chart/loader', () => ({ loadCharts }))
 const paint = vi.hoisted(() => ({ frame: null as null | (() => void), largest: null as null | (() => void), el: undefined as unknown }))
 vi.mock('@/platform/dom', () => ({
   afterPicturePainted: () => new Promise<void>((r) => (paint.frame = r)),
+}))
+vi.mock('@/platform/paint', () => ({
   afterLargestPaintIn: (el: unknown) => {
     paint.el = el
     return new Promise<void>((r) => (paint.largest = r))

@@ -2,7 +2,8 @@ import { provide, watch, type WatchSource } from 'vue'
 import type { ChartKind } from '@/components/qk-chart/echarts'
 import { CHART_GATE } from '@/components/qk-chart/gate'
 import { loadCharts } from '@/components/qk-chart/loader'
-import { afterLargestPaintIn, afterPicturePainted } from '@/platform/dom'
+import { afterPicturePainted } from '@/platform/dom'
+import { afterLargestPaintIn } from '@/platform/paint'
 
 /**
  * A market page's charts wait for its first-screen text: the library's large chunks, fetched
