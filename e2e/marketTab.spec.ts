@@ -81,6 +81,8 @@ test.describe('market tab', () => {
     await loginAsBuyer(page, sandbox)
     const tab = await openMarketTab(page)
     await expect(tab.getByTestId('ranking-row')).toHaveCount(7)
+    // The country's map has its shape before the buyer moves on (its set-up waits 100 ms).
+    await expect(tab.getByTestId('region-map-chart')).toHaveAttribute('data-map', 'china')
     const countryCard = await tab.getByTestId('price-card').nth(1).innerText()
 
     // The country's ranking of the next band is slow; the buyer moves on to 四川 meanwhile.

@@ -8,6 +8,8 @@ const chart = vi.hoisted(() => ({
   resize: vi.fn(),
   dispose: vi.fn(),
   dispatchAction: vi.fn(),
+  getZr: () => ({ painter: { refresh: () => {} }, refresh: () => {} }),
+  isDisposed: () => false,
 }))
 const loadCharts = vi.hoisted(() => vi.fn(async (_kinds: readonly string[]) => ({ createChart: vi.fn(() => chart) })))
 vi.mock('./loader', () => ({ loadCharts }))
@@ -22,6 +24,7 @@ vi.mock('@/platform/nearness', () => ({
   }),
 }))
 
+import { CHART_GATE } from './gate'
 import QkChart from './index.vue'
 
 // Loading, creating and drawing are separate tasks.
@@ -43,7 +46,8 @@ describe('qk-chart', () => {
     const w = mount(QkChart, { props: { option: first } })
     near.fire?.()
     await settle()
-    expect(chart.setOption).toHaveBeenLastCalledWith(first, { notMerge: true })
+    // The first option is taken in at once and laid out in the chart's next frame; later ones at once.
+    expect(chart.setOption).toHaveBeenLastCalledWith(first, { notMerge: true, lazyUpdate: true })
     const second = { series: [{ type: 'line' as const, data: [2] }] }
     await w.setProps({ option: second })
     await nextTick()
@@ -65,6 +69,38 @@ describe('qk-chart', () => {
     await settle()
     expect(loadCharts).toHaveBeenCalledExactlyOnceWith(['map'])
     expect(chart.setOption).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it("waits for its page's gate before loading anything, and creates nothing when gone meanwhile", async () => {
+    let open!: () => void
+    const gate = new Promise<void>((r) => (open = r))
+    const w = mount(QkChart, { props: { option: { series: [] } }, global: { provide: { [CHART_GATE as symbol]: gate } } })
+    near.fire?.()
+    await settle()
+    expect(loadCharts).not.toHaveBeenCalled()
+    open()
+    await settle()
+    expect(loadCharts).toHaveBeenCalledTimes(1)
+    w.unmount()
+    const gone = mount(QkChart, { props: { option: null }, global: { provide: { [CHART_GATE as symbol]: new Promise<void>((r) => setTimeout(r, 5)) } } })
+    near.fire?.()
+    gone.unmount()
+    await settle()
+    expect(loadCharts).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws only the newest of the options that came before its first drawing ran, once', async () => {
+    const w = mount(QkChart, { props: { option: null } })
+    near.fire?.()
+    await settle()
+    const first = { series: [{ type: 'line' as const, data: [1] }] }
+    const newer = { series: [{ type: 'line' as const, data: [2] }] }
+    await w.setProps({ option: first })
+    await w.setProps({ option: newer })
+    expect(chart.setOption).not.toHaveBeenCalled()
+    await settle()
+    expect(chart.setOption).toHaveBeenCalledExactlyOnceWith(newer, { notMerge: true, lazyUpdate: true })
     w.unmount()
   })
 

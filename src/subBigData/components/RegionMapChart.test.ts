@@ -44,6 +44,10 @@ describe('RegionMapChart', () => {
     await flushPromises()
     expect(loadProvinceMap).toHaveBeenCalledWith('shanxi1')
     expect(registerMapShape).toHaveBeenCalledWith('shanxi1', shape)
+    // The option comes in a task of its own after the registration.
+    expect(w.find('.chart').attributes('data-map')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
     expect(w.find('.chart').attributes('data-map')).toBe('shanxi1')
   })
 
@@ -51,6 +55,8 @@ describe('RegionMapChart', () => {
     const w = mount(RegionMapChart, { props: { mapData: data, provinceName: '四川省' } })
     await w.setProps({ provinceName: '北京市' })
     await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
     expect(loadProvinceMap.mock.calls).toEqual([['china']])
     expect(w.find('.chart').attributes('data-map')).toBe('china')

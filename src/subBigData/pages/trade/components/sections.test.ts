@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import PriceCards from './PriceCards.vue'
 import PriceRanking from './PriceRanking.vue'
@@ -7,21 +7,38 @@ import PriceRanking from './PriceRanking.vue'
 const stubs = { 'van-skeleton': true }
 
 describe('price cards', () => {
-  it('selects the first card of every new list after it is drawn, and a tapped one after', async () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }))
+  afterEach(() => vi.useRealTimers())
+  // After the render, and once the frame holding it was presented (two frames).
+  const drawn = async () => {
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(40)
+  }
+
+  it('selects the first card of every new list once it is drawn, and a tapped one after', async () => {
     const w = mount(PriceCards, {
       props: { priceCardsData: [{ norms: 'A' }, { norms: 'B' }] },
       global: { stubs },
     })
     await nextTick()
+    expect(w.emitted('card-click')).toBeUndefined()
+    await drawn()
     expect(w.emitted('card-click')).toEqual([[{ norms: 'A' }]])
     await w.findAll('[data-testid="price-card"]')[1].trigger('click')
     expect(w.findAll('.price-cards__card--active').map((c) => c.text())).toEqual([
       expect.stringContaining('B'),
     ])
     await w.setProps({ priceCardsData: [{ norms: 'C' }, { norms: 'D' }] })
-    await nextTick()
+    await drawn()
     expect(w.emitted('card-click')?.slice(1)).toEqual([[{ norms: 'B' }], [{ norms: 'C' }]])
     expect(w.find('.price-cards__card--active').text()).toContain('C')
+  })
+
+  it('makes no choice for a list replaced before it was drawn: only the newer list chooses', async () => {
+    const w = mount(PriceCards, { props: { priceCardsData: [{ norms: 'A' }] }, global: { stubs } })
+    await w.setProps({ priceCardsData: [{ norms: 'X' }] })
+    await drawn()
+    expect(w.emitted('card-click')).toEqual([[{ norms: 'X' }]])
   })
 
   it('shows "数据为空" without cards, and skeletons while loading', async () => {
