@@ -47,16 +47,6 @@ describe('upgrade manifest', () => {
 })
 
 describe('brand font', () => {
-  // Guards: each market page downloaded the font a second time, the start-up's copy being unkept.
-  it('may be kept by the browser, at its own address and at the market pages\' one', async () => {
-    const own = await fetch(sb.url + FONT_PATH)
-    expect(own.headers.get('cache-control')).toMatch(/max-age=[1-9]/)
-    const market = await fetch(sb.url + '/file-store/data/frontend/big-data/DINPro-Medium.otf', { redirect: 'manual' })
-    expect(market.status).toBe(302)
-    expect(market.headers.get('location')).toBe(FONT_PATH)
-    expect(market.headers.get('cache-control')).toMatch(/max-age=[1-9]/)
-  })
-
   it('is a plain OpenType file', async () => {
     const res = await fetch(sb.url + FONT_PATH)
     expect(res.status).toBe(200)

@@ -24,8 +24,6 @@ export const MANIFEST_PATH = `${UPGRADE_FOLDER}/app_upgrade.json`
 export const FULL_PACKAGE_PATH = `${UPGRADE_FOLDER}/porvana-2.0.4.apk`
 export const RESOURCE_PACKAGE_PATH = `${UPGRADE_FOLDER}/porvana-2.0.4.wgt`
 export const FONT_PATH = '/file-store/data/font/DINPro-Medium.otf'
-/** How long a browser may keep a file store's static file without asking again. */
-export const FILE_STORE_CACHE = 'public, max-age=86400'
 
 /** Stand-ins for the packages: a browser never installs them, a digest is all they need to be checked by. */
 export const FULL_PACKAGE = Buffer.from('Porvana sandbox full package 2.0.4\n'.repeat(2048))
@@ -88,12 +86,7 @@ export function register(r: SandboxRouter, s: SandboxState): void {
   r.get(MANIFEST_PATH, (req) => ({ body: upgradeManifest(chosen.get(s.db) ?? 'none', originOf(req)) }))
   r.get(FULL_PACKAGE_PATH, () => file(FULL_PACKAGE, 'application/vnd.android.package-archive'))
   r.get(RESOURCE_PACKAGE_PATH, () => file(RESOURCE_PACKAGE, 'application/octet-stream'))
-  // A file store lets a browser keep its static files: the app asks this font at start-up and
-  // again on each market page, and without a freshness time each ask downloads it again.
-  r.get(FONT_PATH, () => {
-    const font = file(brandFont(), 'font/otf')
-    return { ...font, headers: { ...font.headers, 'cache-control': FILE_STORE_CACHE } }
-  })
+  r.get(FONT_PATH, () => file(brandFont(), 'font/otf'))
 }
 
 /** POST /__sandbox/upgrade {"manifest": variant} picks the manifest; GET tells the current one. */

@@ -5,7 +5,7 @@ import { createRng, deriveSeed } from '../fixtures/prng.ts'
 import { marketPage, ok } from '../envelope.ts'
 import type { SandboxReply, SandboxRouter } from '../router.ts'
 import type { SandboxState } from '../state.ts'
-import { FONT_PATH, FILE_STORE_CACHE } from './appUpgrade.ts'
+import { FONT_PATH } from './appUpgrade.ts'
 import { MARKET_DATA_PREFIX, REFUSED, refused } from './marketData.ts'
 import { isViewer, requireViewer, type Viewer } from './tradingViews.ts'
 
@@ -176,7 +176,7 @@ export function register(r: SandboxRouter, s: SandboxState): void {
   // The market pages ask the brand font at their own address: the same font as the app's.
   r.get('/file-store/data/frontend/big-data/DINPro-Medium.otf', () => ({
     status: 302,
-    headers: { location: FONT_PATH, 'cache-control': FILE_STORE_CACHE },
+    headers: { location: FONT_PATH },
   }))
 
   r.post(RECOMMEND_PATH, (req) => {
