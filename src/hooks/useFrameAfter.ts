@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, readonly, shallowRef, watch, type Ref } from 'vue'
-import { afterNextFrame } from '@/platform/dom'
+import { afterNextFrame } from '@/platform/frames'
 
 /**
  * Turns true in a task of its own once a frame has been drawn after `condition` first held,

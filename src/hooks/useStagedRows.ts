@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, shallowRef, watch } from 'vue'
-import { afterNextFrame } from '@/platform/dom'
+import { afterNextFrame } from '@/platform/frames'
 
 export interface StagedRowsOptions {
   /** Rows drawn with the list's first content: about what one screen shows. */
