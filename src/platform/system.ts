@@ -41,11 +41,9 @@ interface WindowMetrics {
  * layout of the half-built page each time. They change only when the window does.
  */
 let metrics: WindowMetrics | null = null
-let watching = false
-
-function forget() {
-  metrics = null
-}
+if (typeof window !== 'undefined')
+  for (const change of ['resize', 'orientationchange'])
+    window.addEventListener(change, () => (metrics = null))
 
 function readInsets(): SafeAreaInsets {
   if (typeof document === 'undefined' || !document.body) return { top: 0, right: 0, bottom: 0, left: 0 }
@@ -58,16 +56,16 @@ function readInsets(): SafeAreaInsets {
   }
   const s = getComputedStyle(probe)
   const px = (v: string) => parseFloat(v) || 0
-  return { top: px(s.paddingTop), right: px(s.paddingRight), bottom: px(s.paddingBottom), left: px(s.paddingLeft) }
+  return {
+    top: px(s.paddingTop),
+    right: px(s.paddingRight),
+    bottom: px(s.paddingBottom),
+    left: px(s.paddingLeft),
+  }
 }
 
 function windowMetrics(): WindowMetrics {
   if (metrics) return metrics
-  if (!watching) {
-    watching = true
-    window.addEventListener('resize', forget)
-    window.addEventListener('orientationchange', forget)
-  }
   const read = { insets: readInsets(), innerWidth: window.innerWidth, innerHeight: window.innerHeight }
   // Without a document body there is nothing to measure yet: read again next time.
   if (typeof document !== 'undefined' && document.body) metrics = read
