@@ -119,3 +119,111 @@ test('the lot detail opens with its cards in their place and nothing moving when
   const { total, moved } = await shifts()
   expect(total, moved.join(', ')).toBeLessThanOrEqual(0.005)
 })
+
+test('the agent home opens with its header, banners, filter bar and lots in their place and nothing moving', async ({
+  page,
+  sandbox,
+}) => {
+  await loginAs(page, sandbox, '13800000002', 'subOrg/pages/home/index')
+  const shifts = await watchShifts(page)
+  const since = (await sandboxLog(sandbox)).at(-1)!.seq
+  await page.goto('about:blank')
+  await page.goto('/#/subOrg/pages/home/index')
+  const home = topPage(page)
+  await expect(home.getByTestId('agent-banner').first()).toBeVisible()
+  // The first screen's lots come first, the rest of the page of lots a few per frame after it.
+  await expect(home.getByTestId('agent-lot-card')).toHaveCount(20)
+  await page.waitForTimeout(600)
+  await inOrder(page, [
+    'agent-listing-count',
+    'agent-banners',
+    'agent-upsert',
+    'agent-filter-bar',
+    'agent-lot-card',
+  ])
+  const { total, moved } = await shifts()
+  expect(total, moved.join(', ')).toBeLessThanOrEqual(0.005)
+
+  const bodies = async (path: string) =>
+    (await sandboxLog(sandbox, { path: BIZ + path, since })).map((e) => e.body)
+  // The first page of lots and the banners, once each, with the bodies they always had.
+  expect(await bodies('/pigs/out/V2/customer/client/page')).toEqual([
+    {
+      current: 1,
+      size: 20,
+      statusIn: ['WAIT_EFFECT', 'AUCTIONING', 'COMPLETE', 'CLOSED'],
+      operatorId: 1003,
+      operatorName: '付琳亮',
+      tenantId: 16792,
+      invocationType: 1,
+      sourceTypeIn: ['SUPPLIER_UPSERT', 'EAST_ZUVI_SYNC', 'LH_SYNC'],
+    },
+  ])
+  expect(await bodies('/pigs/news/no-auth/page')).toEqual([
+    { platform: 'CLIENT', contentType: 'BANNER', tenantId: '16792', status: 'ENABLE', current: 1, size: 100 },
+  ])
+})
+
+test('"交易" opens with its tabs and bids in their place and nothing moving after the first paint', async ({
+  page,
+  sandbox,
+}) => {
+  await loginAsBuyer(page, sandbox)
+  const shifts = await watchShifts(page)
+  const since = (await sandboxLog(sandbox)).at(-1)!.seq
+  await page.goto('about:blank')
+  await page.goto('/#/subPackages/pages/market/index')
+  const trade = topPage(page)
+  await expect(trade.getByTestId('auction-order-card')).toHaveCount(10)
+  await page.waitForTimeout(500)
+  await inOrder(page, ['qk-tabs', 'auction-order-card'])
+  const { total, moved } = await shifts()
+  expect(total, moved.join(', ')).toBeLessThanOrEqual(0.005)
+
+  const bodies = async (path: string) =>
+    (await sandboxLog(sandbox, { path: BIZ + path, since })).map((e) => e.body)
+  expect(await bodies('/auction/order/statisticQuery')).toEqual([{ customerCode: 'CUS0001' }])
+  expect(await bodies('/auction/order/page')).toEqual([
+    {
+      current: 1,
+      size: 10,
+      orders: { column: 'update_time', asc: false },
+      statusIn: [
+        'WAIT_AUCTION',
+        'AUCTION_ING',
+        'BARGAIN_ING',
+        'AUCTION_TO_EXTERNAL',
+        'AUCTION_TO_EXTERNAL_FAIL',
+      ],
+      auctionMethod: 'DIRECT',
+    },
+  ])
+})
+
+test('"我的" opens with the user, the deposit and the menu in their place and nothing moving', async ({
+  page,
+  sandbox,
+}) => {
+  await loginAsBuyer(page, sandbox)
+  const shifts = await watchShifts(page)
+  const since = (await sandboxLog(sandbox)).at(-1)!.seq
+  await page.goto('about:blank')
+  await page.goto('/#/subPackages/pages/my/index')
+  const my = topPage(page)
+  await expect(my.getByTestId('my-card')).toHaveCount(3)
+  await expect(my.getByTestId('qk-avatar-frame')).toBeVisible()
+  await page.waitForTimeout(500)
+  await inOrder(page, ['my-user', 'my-deposit', 'my-card'])
+  const { total, moved } = await shifts()
+  expect(total, moved.join(', ')).toBeLessThanOrEqual(0.005)
+
+  // The start-up's user reload and the page's own, each the user and then its customer record.
+  const session = (await sandboxLog(sandbox, { since }))
+    .filter((e) => /\/admin\/user\/select$|\/customer\/detail$/.test(e.path))
+    .map((e) => [e.path, e.body])
+  const reload = [
+    ['/admin/user/select', { code: 'CUS0001', types: ['CUSTOMER'] }],
+    [`${BIZ}/customer/detail`, { customerCode: 'CUS0001' }],
+  ]
+  expect(session).toEqual([...reload, ...reload])
+})

@@ -28,6 +28,23 @@ export const MAX_APP_WIDTH = 480
 
 let probe: HTMLElement | null = null
 
+interface WindowMetrics {
+  insets: SafeAreaInsets
+  innerWidth: number
+  innerHeight: number
+}
+
+/**
+ * The window's size and insets as last read. Reading the insets (a computed style) and the
+ * window's size makes the browser bring style and layout up to date on the spot; every page,
+ * navigation bar and tab bar asks while it is being set up, so a read per call was a forced
+ * layout of the half-built page each time. They change only when the window does.
+ */
+let metrics: WindowMetrics | null = null
+if (typeof window !== 'undefined')
+  for (const change of ['resize', 'orientationchange'])
+    window.addEventListener(change, () => (metrics = null))
+
 function readInsets(): SafeAreaInsets {
   if (typeof document === 'undefined' || !document.body) return { top: 0, right: 0, bottom: 0, left: 0 }
   if (!probe) {
@@ -39,7 +56,20 @@ function readInsets(): SafeAreaInsets {
   }
   const s = getComputedStyle(probe)
   const px = (v: string) => parseFloat(v) || 0
-  return { top: px(s.paddingTop), right: px(s.paddingRight), bottom: px(s.paddingBottom), left: px(s.paddingLeft) }
+  return {
+    top: px(s.paddingTop),
+    right: px(s.paddingRight),
+    bottom: px(s.paddingBottom),
+    left: px(s.paddingLeft),
+  }
+}
+
+function windowMetrics(): WindowMetrics {
+  if (metrics) return metrics
+  const read = { insets: readInsets(), innerWidth: window.innerWidth, innerHeight: window.innerHeight }
+  // Without a document body there is nothing to measure yet: read again next time.
+  if (typeof document !== 'undefined' && document.body) metrics = read
+  return read
 }
 
 function detectPlatform(ua: string): SystemInfo['platform'] {
@@ -49,9 +79,9 @@ function detectPlatform(ua: string): SystemInfo['platform'] {
 }
 
 export function getSystemInfoSync(): SystemInfo {
-  const insets = readInsets()
-  const windowWidth = Math.min(window.innerWidth, MAX_APP_WIDTH)
-  const windowHeight = window.innerHeight
+  const { insets, innerWidth, innerHeight } = windowMetrics()
+  const windowWidth = Math.min(innerWidth, MAX_APP_WIDTH)
+  const windowHeight = innerHeight
   const ua = navigator.userAgent
   return {
     windowWidth,

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
 import { useUserStore } from '@/store'
-import defaultAvatar from '@/static/images/userAvatar.png'
+import defaultAvatar from '@/static/images/userAvatar.svg'
 import QkAvatar from './index.vue'
 
 beforeEach(() => {

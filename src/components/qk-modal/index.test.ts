@@ -69,6 +69,18 @@ describe('qk-modal', () => {
     expect(root().attributes('style') ?? '').not.toContain('display: none')
   })
 
+  it('draws its contents the first time it opens and keeps them after it closes', async () => {
+    const sanitize = vi.spyOn(DOMPurify, 'sanitize')
+    const w = mount(QkModal, { props: { visible: false, title: '提示', content: '<b>认证</b>' } })
+    expect(w.find('[data-testid="modal-title"]').exists()).toBe(false)
+    expect(sanitize).not.toHaveBeenCalled()
+    await w.setProps({ visible: true })
+    expect(w.find('[data-testid="modal-title"]').text()).toBe('提示')
+    await w.setProps({ visible: false })
+    expect(w.find('[data-testid="modal-title"]').exists()).toBe(true)
+    sanitize.mockRestore()
+  })
+
   // happy-dom's DOM breaks the sanitiser's own parsing, so this checks that the content
   // goes through it and only its output is shown.
   it('shows rich content only as the sanitiser returns it, and the modal only once it has', async () => {

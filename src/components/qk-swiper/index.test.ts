@@ -29,6 +29,14 @@ afterEach(() => {
 
 const swipe = (w: ReturnType<typeof mount>) => w.findComponent({ name: 'van-swipe' })
 
+/** Mounts the carousel and lets it start, which it does a frame after its first slides are drawn. */
+async function mountStarted(options: Parameters<typeof mount<typeof QkSwiper>>[1]) {
+  const w = mount(QkSwiper, options)
+  await new Promise((resolve) => setTimeout(resolve, 50))
+  await flushPromises()
+  return w
+}
+
 describe('qk-swiper', () => {
   it('an empty list shows an empty carousel', () => {
     const w = mount(QkSwiper, { props: { mediaList: [] } })
@@ -36,7 +44,7 @@ describe('qk-swiper', () => {
   })
 
   it('plays an extensionless URL that the server calls a video, and shows the rest as pictures', async () => {
-    const w = mount(QkSwiper, {
+    const w = await mountStarted({
       props: {
         mediaList: [
           { url: 'https://f.test/media/lot-video' },
@@ -55,7 +63,7 @@ describe('qk-swiper', () => {
   })
 
   it('a picture or a video that fails to load shows the default banner', async () => {
-    const w = mount(QkSwiper, {
+    const w = await mountStarted({
       props: { mediaList: [{ url: 'https://f.test/a.jpg' }, { url: 'https://f.test/c.mp4' }] },
     })
     await w.get('[data-testid="qk-swiper-picture"]').trigger('error')
@@ -66,7 +74,7 @@ describe('qk-swiper', () => {
   })
 
   it('does not turn while a video plays and turns every 3000 ms again after it pauses or ends', async () => {
-    const w = mount(QkSwiper, {
+    const w = await mountStarted({
       props: { mediaList: [{ url: 'https://f.test/c.mp4' }, { url: 'https://f.test/a.jpg' }] },
     })
     expect(swipe(w).props('autoplay')).toBe(3000)
@@ -79,6 +87,18 @@ describe('qk-swiper', () => {
     await video.trigger('play')
     await video.trigger('ended')
     expect(swipe(w).props('autoplay')).toBe(3000)
+  })
+
+  it('draws its first picture still in its place and starts turning a frame later', async () => {
+    vi.useFakeTimers()
+    const w = mount(QkSwiper, {
+      props: { mediaList: [{ url: 'https://f.test/a.jpg' }, { url: 'https://f.test/b.jpg' }] },
+    })
+    expect(swipe(w).exists()).toBe(false)
+    expect(w.get('.qk-swiper__track img').attributes('src')).toBe('https://f.test/a.jpg')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(swipe(w).exists()).toBe(true)
+    expect(w.findAll('[data-testid="qk-swiper-picture"]')).toHaveLength(2)
   })
 
   it('turns by itself every 3000 ms, and not while a video plays', async () => {
@@ -111,7 +131,7 @@ describe('qk-swiper', () => {
   })
 
   it('covers a loading slide with "加载中..." until its picture has loaded; a tap previews the picture', async () => {
-    const w = mount(QkSwiper, { props: { mediaList: [{ url: 'https://f.test/a.jpg' }] } })
+    const w = await mountStarted({ props: { mediaList: [{ url: 'https://f.test/a.jpg' }] } })
     expect(w.get('[data-testid="qk-swiper-loading"]').text()).toBe('加载中...')
     const picture = w.get('[data-testid="qk-swiper-picture"]')
     await picture.trigger('load')
@@ -123,7 +143,7 @@ describe('qk-swiper', () => {
 
 describe('qk-swiper full screen', () => {
   it('holds the carousel and plays while a video is full screen; leaving stops it and turns again', async () => {
-    const w = mount(QkSwiper, {
+    const w = await mountStarted({
       props: { mediaList: [{ url: 'https://f.test/c.mp4' }, { url: 'https://f.test/a.jpg' }] },
     })
     await flushPromises()

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { getAllAdministrativeDistricts, type District } from '@/api/district'
 import { deleteStorage, readStorage, writeStorage } from '@/utils/storage'
 import type { StorageKey } from '@/utils/storageKeys'
@@ -34,7 +34,10 @@ function mirror(key: StorageKey, value: unknown): void {
 
 /** The district tree and two small records that pages keep across restarts. */
 export const useCommonStore = defineStore('common', () => {
-  const cityList = ref<District[]>(storedList('cityList'))
+  // Replaced whole, never edited in place: a shallow ref spares every reader (the area columns
+  // copy the tree of some 3,000 districts) a reactive proxy per node, which made that copy cost a
+  // long task on the pages that render a filter.
+  const cityList = shallowRef<District[]>(storedList('cityList'))
   const localData = ref<LocalAreaEntry[]>(storedList('localData'))
   const isShowIntentionForm = ref<IntentionFormDay>(storedRecord('isShowIntentionForm'))
 
