@@ -7,8 +7,15 @@
  * once where the browser cannot tell.
  */
 export function afterLargestPaintIn(el: Element | null | undefined, capMs = 1500): Promise<void> {
+  if (!el) return Promise.resolve()
+  return largestPaint((entries) => entries.some((e) => !!e.element && el.contains(e.element)), capMs)
+}
+
+type PaintEntry = PerformanceEntry & { element?: Element | null }
+
+/** Resolves at the first largest-paint report that `seen` accepts, after `capMs`, or at once where none come. */
+function largestPaint(seen: (entries: PaintEntry[]) => boolean, capMs: number): Promise<void> {
   if (
-    !el ||
     typeof PerformanceObserver !== 'function' ||
     !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
   )
@@ -21,8 +28,7 @@ export function afterLargestPaintIn(el: Element | null | undefined, capMs = 1500
     }
     const timer = setTimeout(done, capMs)
     const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[])
-        if (entry.element && el.contains(entry.element)) return done()
+      if (seen(list.getEntries() as PaintEntry[])) done()
     })
     observer.observe({ type: 'largest-contentful-paint', buffered: true })
   })
@@ -48,23 +54,7 @@ export function preloadPictures(urls: readonly string[]): void {
  * work started then comes after the paint that showed what was rendered at `since`.
  */
 export function afterLargestPaintSince(since: number, capMs: number): Promise<void> {
-  if (
-    typeof PerformanceObserver !== 'function' ||
-    !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
-  )
-    return Promise.resolve()
-  return new Promise<void>((resolve) => {
-    const done = () => {
-      clearTimeout(timer)
-      observer.disconnect()
-      resolve()
-    }
-    const timer = setTimeout(done, capMs)
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((e) => e.startTime >= since)) done()
-    })
-    observer.observe({ type: 'largest-contentful-paint', buffered: true })
-  })
+  return largestPaint((entries) => entries.some((e) => e.startTime >= since), capMs)
 }
 
 /** The page's clock (`performance.now()`), 0 where there is none. */
