@@ -32,6 +32,20 @@ async function watchShifts(page: Page) {
   }
 }
 
+/**
+ * Logged in (the buyer, or the agent), then a blank page, from which the test opens its page as
+ * a reopened app with a session starts; the shifts are watched from its first paint, and `since`
+ * marks the sandbox's log before it.
+ */
+async function freshStart(page: Page, sandbox: Parameters<typeof loginAsBuyer>[1], who: 'buyer' | 'agent') {
+  if (who === 'buyer') await loginAsBuyer(page, sandbox)
+  else await loginAs(page, sandbox, '13800000002', 'subOrg/pages/home/index')
+  const shifts = await watchShifts(page)
+  const since = (await sandboxLog(sandbox)).at(-1)!.seq
+  await page.goto('about:blank')
+  return { shifts, since }
+}
+
 /** The sections of the page from top to bottom, each below the one before. */
 async function inOrder(page: Page, ids: string[]) {
   const tops: number[] = []
@@ -47,11 +61,7 @@ test('the market tab opens with every section in its place and nothing moving af
   page,
   sandbox,
 }) => {
-  await loginAsBuyer(page, sandbox)
-  const shifts = await watchShifts(page)
-  const since = (await sandboxLog(sandbox)).at(-1)!.seq
-  // A fresh start on the page, as a reopened app with a session starts.
-  await page.goto('about:blank')
+  const { shifts, since } = await freshStart(page, sandbox, 'buyer')
   await page.goto('/#/subBigData/pages/trade/index')
   const tab = topPage(page)
   await expect(tab.getByTestId('price-card')).toHaveCount(4)
@@ -59,12 +69,21 @@ test('the market tab opens with every section in its place and nothing moving af
   await expect(tab.getByTestId('chart-section').getByTestId('qk-chart')).toHaveAttribute('data-drawn', 'true')
   await expect(tab.getByTestId('map-section').getByTestId('qk-chart')).toHaveAttribute('data-drawn', 'true')
   await expect(tab.getByTestId('ranking-row')).toHaveCount(7)
-  await inOrder(page, ['auction-header', 'trade-tabs', 'price-cards', 'pre-market', 'chart-section', 'map-section', 'price-ranking'])
+  await inOrder(page, [
+    'auction-header',
+    'trade-tabs',
+    'price-cards',
+    'pre-market',
+    'chart-section',
+    'map-section',
+    'price-ranking',
+  ])
   const { total, moved } = await shifts()
   expect(total, moved.join(', ')).toBeLessThanOrEqual(0.005)
 
   // The tabs and the country's cards, asked together, once each, with the bodies they always had.
-  const bodies = async (path: string) => (await sandboxLog(sandbox, { path: MARKET + path, since })).map((e) => e.body)
+  const bodies = async (path: string) =>
+    (await sandboxLog(sandbox, { path: MARKET + path, since })).map((e) => e.body)
   const first = { pageNum: 1, pageSize: 100, data_flag: expect.any(Number) }
   expect(await bodies('pig_trading_hall_province_list')).toEqual([first])
   expect(await bodies('pig_trading_hall_country_norms')).toEqual([first])
@@ -74,10 +93,7 @@ test('the agent trade list opens with its tabs and cards in their place and noth
   page,
   sandbox,
 }) => {
-  await loginAs(page, sandbox, '13800000002', 'subOrg/pages/home/index')
-  const shifts = await watchShifts(page)
-  const since = (await sandboxLog(sandbox)).at(-1)!.seq
-  await page.goto('about:blank')
+  const { shifts, since } = await freshStart(page, sandbox, 'agent')
   await page.goto('/#/subOrg/pages/market/index')
   const trade = topPage(page)
   await expect(trade.getByTestId('agent-auction-card').first()).toBeVisible()
@@ -98,10 +114,8 @@ test('the lot detail opens with its cards in their place and nothing moving when
   page,
   sandbox,
 }) => {
-  await loginAsBuyer(page, sandbox)
-  const shifts = await watchShifts(page)
+  const { shifts } = await freshStart(page, sandbox, 'buyer')
   const lot = sandbox.state.db.lots.find((l) => l.code === 'LS000001')!
-  await page.goto('about:blank')
   // A phone's network: the first paint comes well before the lot's reply.
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.emulateNetworkConditions', {
@@ -110,7 +124,9 @@ test('the lot detail opens with its cards in their place and nothing moving when
     downloadThroughput: -1,
     uploadThroughput: -1,
   })
-  await page.goto(`/#/subPackages/pages/home/detail?code=${lot.code}&externalSourceId=${lot.externalSourceId}`)
+  await page.goto(
+    `/#/subPackages/pages/home/detail?code=${lot.code}&externalSourceId=${lot.externalSourceId}`,
+  )
   const detail = topPage(page)
   await expect(detail.getByTestId('lot-title')).not.toBeEmpty()
   await expect(detail.getByTestId('lot-farm-name')).not.toBeEmpty()
@@ -124,10 +140,7 @@ test('the agent home opens with its header, banners, filter bar and lots in thei
   page,
   sandbox,
 }) => {
-  await loginAs(page, sandbox, '13800000002', 'subOrg/pages/home/index')
-  const shifts = await watchShifts(page)
-  const since = (await sandboxLog(sandbox)).at(-1)!.seq
-  await page.goto('about:blank')
+  const { shifts, since } = await freshStart(page, sandbox, 'agent')
   await page.goto('/#/subOrg/pages/home/index')
   const home = topPage(page)
   await expect(home.getByTestId('agent-banner').first()).toBeVisible()
@@ -168,10 +181,7 @@ test('"交易" opens with its tabs and bids in their place and nothing moving af
   page,
   sandbox,
 }) => {
-  await loginAsBuyer(page, sandbox)
-  const shifts = await watchShifts(page)
-  const since = (await sandboxLog(sandbox)).at(-1)!.seq
-  await page.goto('about:blank')
+  const { shifts, since } = await freshStart(page, sandbox, 'buyer')
   await page.goto('/#/subPackages/pages/market/index')
   const trade = topPage(page)
   await expect(trade.getByTestId('auction-order-card')).toHaveCount(10)
@@ -204,10 +214,7 @@ test('"我的" opens with the user, the deposit and the menu in their place and 
   page,
   sandbox,
 }) => {
-  await loginAsBuyer(page, sandbox)
-  const shifts = await watchShifts(page)
-  const since = (await sandboxLog(sandbox)).at(-1)!.seq
-  await page.goto('about:blank')
+  const { shifts, since } = await freshStart(page, sandbox, 'buyer')
   await page.goto('/#/subPackages/pages/my/index')
   const my = topPage(page)
   await expect(my.getByTestId('my-card')).toHaveCount(3)
@@ -217,13 +224,20 @@ test('"我的" opens with the user, the deposit and the menu in their place and 
   const { total, moved } = await shifts()
   expect(total, moved.join(', ')).toBeLessThanOrEqual(0.005)
 
-  // The start-up's user reload and the page's own, each the user and then its customer record.
+  // The start-up's user reload and the page's own, each the user and then its customer record;
+  // the two may run side by side.
   const session = (await sandboxLog(sandbox, { since }))
     .filter((e) => /\/admin\/user\/select$|\/customer\/detail$/.test(e.path))
-    .map((e) => [e.path, e.body])
-  const reload = [
-    ['/admin/user/select', { code: 'CUS0001', types: ['CUSTOMER'] }],
-    [`${BIZ}/customer/detail`, { customerCode: 'CUS0001' }],
-  ]
-  expect(session).toEqual([...reload, ...reload])
+    .map((e) => [e.path, e.body] as const)
+  const user = ['/admin/user/select', { code: 'CUS0001', types: ['CUSTOMER'] }] as const
+  const customer = [`${BIZ}/customer/detail`, { customerCode: 'CUS0001' }] as const
+  expect(session.filter(([path]) => path === user[0])).toEqual([user, user])
+  expect(session.filter(([path]) => path === customer[0])).toEqual([customer, customer])
+  // Each customer record is asked after a user reply: never more of them than users so far.
+  session.forEach((_, i) => {
+    const upTo = session.slice(0, i + 1)
+    expect(upTo.filter(([p]) => p === customer[0]).length).toBeLessThanOrEqual(
+      upTo.filter(([p]) => p === user[0]).length,
+    )
+  })
 })

@@ -29,7 +29,7 @@ import {
   tappables,
   waitForMessage,
 } from './sweep/judge'
-import { fillForm, submitOf } from './sweep/forms'
+import { fillForm, submitOf, todayAt } from './sweep/forms'
 import { pageUrl, sweptRoutes, type SweptRoute } from './sweep/routes'
 import { enterAs } from './sweep/viewers'
 
@@ -251,6 +251,8 @@ test.describe('@sweep double taps', () => {
     }) => {
       test.setTimeout(120_000)
       const errors = collectErrors(page)
+      // The clock stands still at that time; the page's timers run as ever.
+      if (form.at) await page.clock.setFixedTime(todayAt(form.at))
       await open(page, sandbox, { ...r, viewer: form.viewer ?? r.viewer, query: form.query ?? r.query })
       await fillForm(page, sandbox, form.steps)
       await settle(sandbox, 300, 3000)

@@ -25,6 +25,17 @@ export interface FormFill {
   submit: string
   /** The path of the one write the submit sends. */
   write: string
+  /**
+   * The phone's time of day ("HH:mm" in the app's time zone, today) while the form is open, for
+   * a form that takes entries only until a time of day.
+   */
+  at?: string
+}
+
+/** Today at `hhmm` in the app's time zone, as the phone's clock shows it. */
+export function todayAt(hhmm: string): Date {
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
+  return new Date(`${day}T${hhmm}:00+08:00`)
 }
 
 /** Visible targets on the whole page: pickers and sheets sit outside the page's frame. */

@@ -234,6 +234,8 @@ export const samples: Record<string, Sample> = {
       ],
       submit: '@ao-submit',
       write: '/pork-link/ao/order',
+      // A farm takes intentions until its daily cut-off (09:40 or 11:00).
+      at: '08:30',
     },
     query: (_db, state) => {
       // A farm with a single offer, as the list hands it on once the offer is chosen.
