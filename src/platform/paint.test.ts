@@ -41,6 +41,30 @@ describe('afterLargestPaintIn', () => {
   })
 })
 
+describe('after the user has tapped', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  // The browser reports no largest paint after the first input: a page opened by a tap goes on at once.
+  it.each([
+    ['afterLargestPaintIn', () => afterLargestPaintIn({ contains: () => true } as unknown as Element, 1500)],
+    ['afterLargestPaintSince', () => afterLargestPaintSince(0, 1500)],
+  ])('%s waits for nothing', async (_, wait) => {
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['largest-contentful-paint']
+        observe() {}
+        disconnect() {}
+      },
+    )
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation((type: string) =>
+      type === 'first-input' ? ([{ name: 'pointerdown' }] as unknown as PerformanceEntryList) : [],
+    )
+    expect(await settledAfter(wait(), 0)).toBe(true)
+    vi.unstubAllGlobals()
+  })
+})
+
 describe('afterLargestPaintSince', () => {
   afterEach(() => vi.unstubAllGlobals())
 

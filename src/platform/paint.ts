@@ -13,11 +13,22 @@ export function afterLargestPaintIn(el: Element | null | undefined, capMs = 1500
 
 type PaintEntry = PerformanceEntry & { element?: Element | null }
 
+/**
+ * Whether the user has tapped or typed: the browser reports no largest paint after that, so a
+ * page opened by a tap would only wait for the cap.
+ */
+function userHasActed(): boolean {
+  return (
+    typeof performance !== 'undefined' && (performance.getEntriesByType?.('first-input')?.length ?? 0) > 0
+  )
+}
+
 /** Resolves at the first largest-paint report that `seen` accepts, after `capMs`, or at once where none come. */
 function largestPaint(seen: (entries: PaintEntry[]) => boolean, capMs: number): Promise<void> {
   if (
     typeof PerformanceObserver !== 'function' ||
-    !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')
+    !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint') ||
+    userHasActed()
   )
     return Promise.resolve()
   return new Promise<void>((resolve) => {

@@ -3,11 +3,16 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, inject, nextTick, ref } from 'vue'
 import { CHART_GATE } from '@/components/qk-chart/gate'
+import { PAGE_KEY } from '@/platform/page'
 
 const loadCharts = vi.hoisted(() => vi.fn(async () => ({})))
 vi.mock('@/components/qk-chart/loader', () => ({ loadCharts }))
 // The frame and the largest paint, as the browser would report them when the test says so.
-const paint = vi.hoisted(() => ({ frame: null as null | (() => void), largest: null as null | (() => void), el: undefined as unknown }))
+const paint = vi.hoisted(() => ({
+  frame: null as null | (() => void),
+  largest: null as null | (() => void),
+  el: undefined as unknown,
+}))
 vi.mock('@/platform/dom', () => ({
   afterPicturePainted: () => new Promise<void>((r) => (paint.frame = r)),
 }))
@@ -23,7 +28,7 @@ import { useChartPreload } from './chartPreload'
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 /** A page with the preload, and a chart below it that notes when its gate opens. */
-function page() {
+function page(route?: string) {
   const gateOpened = vi.fn()
   const Chart = defineComponent({
     setup() {
@@ -39,6 +44,7 @@ function page() {
         return () => h(Chart)
       },
     }),
+    route ? { global: { provide: { [PAGE_KEY as symbol]: { route } } } } : {},
   )
   return { w, preload, gateOpened }
 }
@@ -50,6 +56,19 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 describe('useChartPreload', () => {
+  it('on a page opened after the start, opens the charts once the frame is presented, without a largest paint to wait for', async () => {
+    // The app started with no route (the entry tab and the buyer home); the market page came later.
+    const { preload, gateOpened } = page('subBigData/pages/trade/index')
+    const busy = ref(false)
+    preload.start(busy, () => ({}) as Element)
+    await settle()
+    paint.frame!()
+    await settle()
+    expect(paint.largest).toBeNull()
+    expect(gateOpened).toHaveBeenCalledTimes(1)
+    expect(loadCharts).toHaveBeenCalledTimes(1)
+  })
+
   it("opens the page's charts and downloads the kinds once, only after the text is in, its frame presented and its largest paint reported", async () => {
     const { preload, gateOpened } = page()
     const busy = ref(true)

@@ -2,7 +2,9 @@ import { provide, watch, type WatchSource } from 'vue'
 import type { ChartKind } from '@/components/qk-chart/echarts'
 import { CHART_GATE } from '@/components/qk-chart/gate'
 import { loadCharts } from '@/components/qk-chart/loader'
+import { getLaunchOptionsSync } from '@/platform/app'
 import { afterPicturePainted } from '@/platform/dom'
+import { usePage } from '@/platform/page'
 import { afterLargestPaintIn } from '@/platform/paint'
 
 /**
@@ -14,6 +16,10 @@ import { afterLargestPaintIn } from '@/platform/paint'
  * created and downloads `kinds` for the charts still waiting for their data.
  */
 export function useChartPreload(kinds: readonly ChartKind[], where: string) {
+  // Only the page the app started on waits for its largest paint: on a page opened later the
+  // browser reports none that outgrows the earlier page's, and the wait would last its cap.
+  const route = usePage()?.route
+  const launchedHere = !route || getLaunchOptionsSync().path === route
   let open!: () => void
   provide(CHART_GATE, new Promise<void>((resolve) => (open = resolve)))
   let stopped = false
@@ -28,7 +34,7 @@ export function useChartPreload(kinds: readonly ChartKind[], where: string) {
         done = true
         queueMicrotask(() => stopWatch?.())
         void afterPicturePainted(null)
-          .then(() => afterLargestPaintIn(largest()))
+          .then(() => (launchedHere ? afterLargestPaintIn(largest()) : undefined))
           .then(() => {
             if (stopped) return
             open()
