@@ -3,7 +3,8 @@
  * pages of the app and on the empty Vue page, each a fresh browser profile, so
  * every run is a cold start with an empty cache.
  * `BENCH_LHR_DIR=<dir>` keeps each run's report there (waterfall, long tasks, layout shifts) and
- * `BENCH_TRACE=1` its trace beside it, to find what a figure comes from.
+ * `BENCH_TRACE=1` its trace and network log beside it, to find what a figure comes from (Lighthouse can
+ * simulate them again offline).
  */
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
@@ -111,7 +112,10 @@ async function once(
       mkdirSync(dumpDir, { recursive: true })
       const name = `${target.label.replace(/[^A-Za-z0-9]+/g, '-')}-${Date.now()}.json`
       writeFileSync(join(dumpDir, name), JSON.stringify(lhr))
-      if (process.env.BENCH_TRACE) writeFileSync(join(dumpDir, `trace-${name}`), JSON.stringify(result.artifacts.Trace))
+      if (process.env.BENCH_TRACE) {
+        const { Trace, DevtoolsLog, GatherContext, URL } = result.artifacts
+        writeFileSync(join(dumpDir, `trace-${name}`), JSON.stringify({ Trace, DevtoolsLog, GatherContext, URL }))
+      }
     }
     const notes: string[] = []
     const figures: Partial<LighthouseFigures> = {}

@@ -17,7 +17,7 @@ import { runLighthouse, type LighthouseFigures, type LighthouseTarget } from './
 import type { Sandbox } from '../sandbox/server.ts'
 
 const RUNS = 5
-const LIGHTHOUSE_RUNS = 3
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_RUNS) || 3
 const CONSENT = { 'porvana:__privacy_accepted': 'true' }
 const CPU_SLOWDOWN = 4
 const HOME_ROUTE = 'subPackages/pages/home/index'
@@ -98,7 +98,8 @@ async function loginStorage(
 
 /**
  * `BENCH_ONLY=lighthouse` runs the Lighthouse table alone; `BENCH_PAGES=<regex>` keeps the pages whose label
- * matches (the empty page is always kept, as the yardstick of the same run). For iterating on one page.
+ * matches (the empty page is always kept, as the yardstick of the same run); `BENCH_RUNS=<n>` runs each page n
+ * times instead of 3. For iterating on one page.
  */
 const ONLY_LIGHTHOUSE = process.env.BENCH_ONLY === 'lighthouse'
 const PAGE_FILTER = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : null

@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { preloadScript, routePreloads, routesOf } from './chunks.ts'
+import { preloadScript, routePreloads, routesOf, withEntryInlined } from './chunks.ts'
 
 const root = '/app'
 const chunk = (
@@ -12,10 +12,12 @@ const chunk = (
     imports?: string[]
     css?: string[]
     modules?: string[]
+    size?: number
   },
 ) => ({
   type: 'chunk' as const,
   fileName,
+  code: 'x'.repeat(o.size ?? 0),
   name: o.name ?? fileName,
   isEntry: o.entry ?? false,
   facadeModuleId: o.page ? path.join(root, o.page) : null,
@@ -57,13 +59,21 @@ describe('preloads by route', () => {
       'subPackages/pages/home/index',
       'subPackages/pages/home/detail',
     ])
-    const lists = routePreloads(bundle, routes, root, ['src/pages/tabbar/index.vue', 'src/subPackages/pages/home/index.vue'])
-    const home = ['assets/first-screen.js', 'assets/entry-page.js', 'assets/first-screen.css']
+    const lists = routePreloads(bundle, routes, root, [
+      'src/pages/tabbar/index.vue',
+      'src/subPackages/pages/home/index.vue',
+    ])
+    // The entry and what it imports come with every page's files.
+    const entry = ['assets/index.js', 'assets/runtime.js']
+    const home = [...entry, 'assets/first-screen.js', 'assets/entry-page.js', 'assets/first-screen.css']
     expect(new Set(lists[''])).toEqual(new Set(home))
     expect(new Set(lists['pages/tabbar/index'])).toEqual(new Set(home))
-    expect(new Set(lists['subPackages/pages/home/index'])).toEqual(new Set(['assets/first-screen.js', 'assets/first-screen.css']))
+    expect(new Set(lists['subPackages/pages/home/index'])).toEqual(
+      new Set([...entry, 'assets/first-screen.js', 'assets/first-screen.css']),
+    )
     expect(new Set(lists['subPackages/pages/home/detail'])).toEqual(
       new Set([
+        ...entry,
         'assets/detail.js',
         'assets/common.js',
         'assets/first-screen.js',
@@ -74,27 +84,82 @@ describe('preloads by route', () => {
     )
   })
 
+  it('asks for the largest files first', () => {
+    const sized = {
+      ...bundle,
+      entry: { ...bundle.entry, code: 'x'.repeat(50) },
+      detail: { ...bundle.detail, code: 'x'.repeat(70) },
+      common: { ...bundle.common, code: 'x'.repeat(10) },
+      first: { ...bundle.first, code: 'x'.repeat(90) },
+    }
+    const lists = routePreloads(
+      sized,
+      routesOf(pagesSource),
+      root,
+      ['src/pages/tabbar/index.vue', 'src/subPackages/pages/home/index.vue'],
+      true,
+    )
+    expect(lists['subPackages/pages/home/detail']).toEqual([
+      'assets/first-screen.js',
+      'assets/detail.js',
+      'assets/index.js',
+      'assets/common.js',
+      'assets/runtime.js',
+    ])
+  })
+
   it.each([
     ['#/subPackages/pages/home/detail?code=LS1', ['modulepreload /a.js', 'preload /b.css']],
     ['#subPackages/pages/home/detail', ['modulepreload /a.js', 'preload /b.css']],
     ['#/subPackages/pages/my/index', []],
     ['#/pages/unknown', ['modulepreload /c.js']],
     ['', ['modulepreload /c.js']],
-  ])('the page script for the address %j adds the route’s links', (hash, links) => {
+  ])('the page script for the address %j adds the route’s links, then starts the entry', (hash, links) => {
     const added: string[] = []
     const document = {
-      createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null as string | null }),
+      createElement: (tag: string) => ({
+        tag,
+        rel: '',
+        as: '',
+        href: '',
+        src: '',
+        type: '',
+        crossOrigin: null as string | null,
+      }),
       head: {
-        appendChild: (e: { rel: string; href: string; crossOrigin: string }) =>
-          added.push(`${e.rel} ${e.href}`),
+        appendChild: (e: {
+          tag: string
+          rel: string
+          href: string
+          src: string
+          type: string
+          crossOrigin: string
+        }) => added.push(e.tag === 'script' ? `${e.type} ${e.src} ${e.crossOrigin}` : `${e.rel} ${e.href}`),
       },
     }
-    const script = preloadScript(['a.js', 'b.css', 'c.js'], {
-      '': [2],
-      'subPackages/pages/home/detail': [0, 1],
-      'subPackages/pages/my/index': [],
-    })
+    const script = preloadScript(
+      ['a.js', 'b.css', 'c.js'],
+      { '': [2], 'subPackages/pages/home/detail': [0, 1], 'subPackages/pages/my/index': [] },
+      'assets/index.js',
+    )
     new Function('location', 'document', script)({ hash }, document)
-    expect(added).toEqual(links)
+    expect(added).toEqual([...links, 'module /assets/index.js '])
+  })
+
+  it("leaves out the entry's own tags, which the page script replaces, and writes its stylesheet into the page", () => {
+    const html =
+      '<head><title>t</title>\n    <script type="module" crossorigin src="/assets/index.js"></script>\n' +
+      '    <link rel="modulepreload" crossorigin href="/assets/runtime.js">\n' +
+      '    <link rel="modulepreload" crossorigin href="/assets/other.js">\n' +
+      '    <link rel="stylesheet" crossorigin href="/assets/index.css">\n</head>'
+    const out = withEntryInlined(
+      html,
+      { 'assets/index.css': { type: 'asset', source: 'body{margin:0}' } },
+      new Set(['assets/index.js', 'assets/runtime.js']),
+    )
+    expect(out).toBe(
+      '<head><title>t</title>\n    <link rel="modulepreload" crossorigin href="/assets/other.js">\n' +
+        '    <style>body{margin:0}</style>\n</head>',
+    )
   })
 })

@@ -7,7 +7,7 @@ import { usePermissionListenerStore, useUserStore } from '@/store'
 import { deleteStorage, readStorage } from '@/utils/storage'
 import { showConfirm } from '@/utils/confirm'
 import { reportClick } from '@/utils/track/track'
-import { setUserReload } from '@/utils/launch'
+import { setBrandFontLoad, setUserReload } from '@/utils/launch'
 
 /**
  * What the root component does when the app starts: the pending-restart
@@ -93,7 +93,11 @@ function opensOnEntryPage(path: string | undefined): boolean {
 export function onAppLaunch(options: { path?: string } = {}): Promise<void> {
   usePermissionListenerStore().watchPermission()
   // The font only restyles figures already shown: the first page's files, data and pictures go first.
-  afterLargestPaint(() => void loadBrandFont(), BRAND_FONT_QUIET_MS, BRAND_FONT_WAIT_MS)
+  setBrandFontLoad(
+    new Promise<void>((settled) =>
+      afterLargestPaint(() => void loadBrandFont().then(settled), BRAND_FONT_QUIET_MS, BRAND_FONT_WAIT_MS),
+    ),
+  )
   const user = useUserStore()
   if (user.token) {
     const reload = user.getUserInfo().then(

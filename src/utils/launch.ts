@@ -26,3 +26,21 @@ export function whenUserReloaded(): Promise<void> {
     () => undefined,
   )
 }
+
+let fontLoad: Promise<unknown> = Promise.resolve()
+
+/**
+ * The launch's load of the brand font. Its arrival lays every text of the app out again, so a
+ * page holding a thousand entries of a strip draws them once it is in.
+ */
+export function setBrandFontLoad(load: Promise<unknown>): void {
+  fontLoad = load
+}
+
+/** Settles once the brand font has loaded or failed; at once when no load was registered. */
+export function whenBrandFontSettled(): Promise<void> {
+  return fontLoad.then(
+    () => undefined,
+    () => undefined,
+  )
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { NewsItem } from '@/api/types/news'
 import { createMemoryStorage, useStorageBackend } from '@/platform/storage'
@@ -38,7 +38,9 @@ vi.mock('@/utils/track/track', () => ({
   reportClick: ({ name }: { name: string }) => track.clicks.push(name),
 }))
 
-const { useBuyerHome, tickerEntries, SECONDARY_FALLBACK_MS, TICKER_BATCH } = await import('./useBuyerHome')
+const { useBuyerHome, tickerEntries, SECONDARY_FALLBACK_MS, TICKER_BATCH, TICKER_FONT_WAIT_MS } =
+  await import('./useBuyerHome')
+const { setBrandFontLoad } = await import('@/utils/launch')
 
 const NOW = '2026-03-02 10:00:00'
 let nav: ReturnType<typeof recordNavigation>
@@ -306,6 +308,28 @@ describe('the drawing of the blocks around the lot list', () => {
     home.onPageShow()
     await vi.advanceTimersByTimeAsync(100)
     expect(home.tickerShown.value).toHaveLength(1002)
+    home.stop()
+  })
+
+  it.each([
+    ['the brand font has loaded', (settle: () => void) => settle()],
+    ['the font is still loading after its longest wait', () => {}],
+  ])('draws no ticker entry until %s', async (_case, finish) => {
+    onTestFinished(() => setBrandFontLoad(Promise.resolve()))
+    let settle = () => {}
+    setBrandFontLoad(new Promise<void>((r) => (settle = r)))
+    api.recent.answer = okPage([{ customerName: 'C', purchaseQuantity: 1 }])
+    const home = useBuyerHome()
+    home.startSecondary()
+    await flush()
+    await vi.advanceTimersByTimeAsync(TICKER_FONT_WAIT_MS - 1)
+    expect(home.ticker.value).toHaveLength(1001)
+    expect(home.tickerShown.value).toHaveLength(0)
+    finish(settle)
+    await vi.advanceTimersByTimeAsync(1)
+    await flush()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(home.tickerShown.value.length).toBeGreaterThanOrEqual(TICKER_BATCH)
     home.stop()
   })
 

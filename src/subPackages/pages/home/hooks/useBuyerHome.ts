@@ -11,6 +11,7 @@ import { bannerQuery, bannersToShow, freeEntryBanner, newsTenant } from '@/utils
 import { buildUrl } from '@/utils/url'
 import { getToken, writeStorage } from '@/utils/storage'
 import { isFlagSet } from './lotDetailRules'
+import { whenBrandFontSettled } from '@/utils/launch'
 import { ENTERPRISE_AUTH_URL, openPage } from '@/utils/pageLinks'
 
 const WIRE_TIME = 'YYYY-MM-DD HH:mm:ss'
@@ -31,6 +32,8 @@ export const SCROLLED_PX = 150
 export const TICKER_MIN_ENTRIES = 1000
 /** Seconds one ticker entry takes to pass. */
 export const TICKER_SECONDS_PER_ENTRY = 2
+/** The ticker waits this long at most for the brand font (the launch asks for it within 3 s). */
+export const TICKER_FONT_WAIT_MS = 5000
 export const WEIGHT_DICT = 'PIG_STANDARD_WEIGHT_TYPE'
 
 export const HOME_RETURN_URL = '/pages/home/index'
@@ -108,15 +111,22 @@ export function useBuyerHome() {
 
   const tickerSeconds = computed(() => ticker.value.length * TICKER_SECONDS_PER_ENTRY)
 
-  // How many ticker entries are drawn: they follow the secondary start, a batch a task.
+  // How many ticker entries are drawn: they follow the secondary start and the brand font (whose
+  // arrival lays out every text again: a thousand entries more made that a freeze), a batch a task.
   const tickerDrawn = ref(0)
+  const fontSettled = ref(false)
+  void Promise.race([whenBrandFontSettled(), new Promise((r) => setTimeout(r, TICKER_FONT_WAIT_MS))]).then(
+    () => {
+      fontSettled.value = true
+    },
+  )
   const tickerShown = computed(() =>
     tickerDrawn.value >= ticker.value.length ? ticker.value : ticker.value.slice(0, tickerDrawn.value),
   )
   let batchTimer: ReturnType<typeof setTimeout> | null = null
   function drawTickerBatch(): void {
     batchTimer = null
-    if (!secondaryReady.value) return
+    if (!secondaryReady.value || !fontSettled.value) return
     const total = ticker.value.length
     tickerDrawn.value = Math.min(total, tickerDrawn.value + TICKER_BATCH)
     if (tickerDrawn.value < total) batchTimer = setTimeout(drawTickerBatch, 0)
@@ -205,9 +215,14 @@ export function useBuyerHome() {
     fallbackTimer = null
   }
 
-  watch([ticker, secondaryReady], () => {
+  watch([ticker, secondaryReady, fontSettled], () => {
     tickerDrawn.value = Math.min(tickerDrawn.value, ticker.value.length)
-    if (batchTimer === null && secondaryReady.value && tickerDrawn.value < ticker.value.length) {
+    if (
+      batchTimer === null &&
+      secondaryReady.value &&
+      fontSettled.value &&
+      tickerDrawn.value < ticker.value.length
+    ) {
       batchTimer = setTimeout(drawTickerBatch, 0)
     }
   })
