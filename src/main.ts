@@ -5,6 +5,7 @@ import 'dayjs/locale/zh-cn'
 import App from './App.vue'
 import { reportClick } from './utils/track/track'
 import { isFramedBySelf } from './platform/framing'
+import { getSystemInfoSync } from './platform/system'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -23,4 +24,9 @@ app.config.errorHandler = (error, instance, info) => {
 }
 app.config.globalProperties.$report = reportClick
 // A copy loaded inside the web view (a service returning to the app) stays idle: the outer app goes back.
-if (!isFramedBySelf()) app.mount('#app')
+if (!isFramedBySelf()) {
+  // The window's size and insets are measured while the document is still empty: measured by
+  // the first bar, they cost a style and layout pass over the half-built page.
+  getSystemInfoSync()
+  app.mount('#app')
+}

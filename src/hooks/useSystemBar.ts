@@ -36,8 +36,14 @@ const view = readonly(shared)
  * Reads the system information again and recomputes the one shared record,
  * so every holder sees the new values.
  */
+let measured = ''
+
 export function useSystemBar(): Readonly<SystemBarInfo> {
   const info = getSystemInfoSync()
+  // Every bar and page asks as it is set up; the sums are redone only when the window changed.
+  const key = [info.statusBarHeight, info.windowWidth, info.windowHeight, info.safeArea?.bottom].join()
+  if (key === measured) return view as Readonly<SystemBarInfo>
+  measured = key
   const statusBar = new Decimal(info.statusBarHeight || 0)
   // The safe area is measured in the window's coordinates, so its bottom edge
   // is compared with the window's height: the browser's screen height also
