@@ -74,7 +74,13 @@ export function measureSizes(dist: string, homeRoute: string, chunkBudget = 40 *
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)!
   const first = staticClosure(manifest, [entry, pageKey(manifest, homeRoute, dist)])
   const firstFiles = [...first].sort()
-  const firstBytes = firstFiles.reduce((n, f) => n + gz(join(dist, f)), 0)
+  // The entry's styles are written into index.html itself.
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const pageStyles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+  const firstBytes =
+    firstFiles.reduce((n, f) => n + gz(join(dist, f)), 0) +
+    (pageStyles ? gzipSync(pageStyles, { level: 9 }).length : 0)
+  if (pageStyles) firstFiles.push('index.html <style>')
 
   const packages: SizeReport['packages'] = {}
   const overBudget: SizeReport['overBudget'] = []

@@ -146,9 +146,10 @@ describe('preloads by route', () => {
     expect(added).toEqual([...links, 'module /assets/index.js '])
   })
 
-  it("leaves out the entry's own tags, which the page script replaces, and writes its stylesheet into the page", () => {
+  it("leaves out the entry's own tags, which the page script replaces, and writes its stylesheet and icon into the page", () => {
     const html =
-      '<head><title>t</title>\n    <script type="module" crossorigin src="/assets/index.js"></script>\n' +
+      '<head><link rel="icon" href="./favicon.svg" type="image/svg+xml" /><title>t</title>\n' +
+      '    <script type="module" crossorigin src="/assets/index.js"></script>\n' +
       '    <link rel="modulepreload" crossorigin href="/assets/runtime.js">\n' +
       '    <link rel="modulepreload" crossorigin href="/assets/other.js">\n' +
       '    <link rel="stylesheet" crossorigin href="/assets/index.css">\n</head>'
@@ -156,9 +157,11 @@ describe('preloads by route', () => {
       html,
       { 'assets/index.css': { type: 'asset', source: 'body{margin:0}' } },
       new Set(['assets/index.js', 'assets/runtime.js']),
+      '<svg viewBox="0 0 1 1"/>\n',
     )
     expect(out).toBe(
-      '<head><title>t</title>\n    <link rel="modulepreload" crossorigin href="/assets/other.js">\n' +
+      '<head><link rel="icon" href="data:image/svg+xml,%3Csvg%20viewBox%3D%220%200%201%201%22%2F%3E" type="image/svg+xml" />' +
+        '<title>t</title>\n    <link rel="modulepreload" crossorigin href="/assets/other.js">\n' +
         '    <style>body{margin:0}</style>\n</head>',
     )
   })

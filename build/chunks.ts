@@ -228,8 +228,16 @@ export function withEntryInlined(
   html: string,
   bundle: Record<string, { type: string; source?: unknown }>,
   preloaded: Set<string>,
+  /** The page's icon (an SVG), written into its link so that it costs no request either. */
+  icon?: string,
 ): string {
-  return html
+  const withIcon = icon
+    ? html.replace(
+        /<link rel="icon" href="[^"]*favicon\.svg"/,
+        `<link rel="icon" href="data:image/svg+xml,${encodeURIComponent(icon.trim())}"`,
+      )
+    : html
+  return withIcon
     .replace(
       /\s*<(?:link rel="modulepreload"|script type="module") crossorigin (?:href|src)="\/([^"]+)">(?:<\/script>)?/g,
       (tag, file: string) => (preloaded.has(file) ? '' : tag),
@@ -295,7 +303,9 @@ export function preloadRoutes(startPages: string[], opts: { cssInChunks?: boolea
         const script = `<script>${preloadScript(files, table, entry.fileName)}</script>`
         if (!html.includes(ROUTE_PRELOADS)) throw new Error(`index.html lacks ${ROUTE_PRELOADS}`)
         const bundle = ctx.bundle as unknown as Record<string, { type: string; source?: unknown }>
-        return withEntryInlined(html.replace(ROUTE_PRELOADS, script), bundle, new Set(lists['']))
+        const iconFile = path.join(root, 'public/favicon.svg')
+        const icon = fs.existsSync(iconFile) ? fs.readFileSync(iconFile, 'utf8') : undefined
+        return withEntryInlined(html.replace(ROUTE_PRELOADS, script), bundle, new Set(lists['']), icon)
       },
     },
   }

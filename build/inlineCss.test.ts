@@ -11,7 +11,7 @@ const chunk = (fileName: string, code: string, css: string[], isEntry = false) =
 const asset = (source: string) => ({ type: 'asset' as const, source })
 
 describe('styles inside their chunks', () => {
-  it("adds a chunk's styles as its code begins and drops their files; the entry's stylesheet stays linked", () => {
+  it("adds a chunk's styles as its code begins and drops their files; the entry's, which index.html holds, are dropped from its lists", () => {
     const bundle: Record<string, any> = {
       'index.js': chunk('index.js', 'entry()', ['index.css'], true),
       'index.css': asset('body{margin:0}'),
@@ -22,8 +22,9 @@ describe('styles inside their chunks', () => {
     }
     const plugin = inlineChunkCss() as unknown as { generateBundle: (o: unknown, b: typeof bundle) => void }
     plugin.generateBundle({}, bundle)
-    expect(Object.keys(bundle).sort()).toEqual(['index.css', 'index.js', 'page.js', 'shared.js'])
+    expect(Object.keys(bundle).sort()).toEqual(['index.js', 'page.js', 'shared.js'])
     expect(bundle['index.js'].code).toBe('entry()')
+    expect([...bundle['index.js'].viteMetadata.importedCss]).toEqual([])
     expect(bundle['shared.js'].code).toBe('shared()')
     expect([...bundle['page.js'].viteMetadata.importedCss]).toEqual([])
     const [statement, rest] = (bundle['page.js'].code as string).split('\n')

@@ -4,9 +4,11 @@ import type { Plugin } from 'vite'
  * A chunk's styles travel inside the chunk: its code adds them to the document as it runs, before
  * any component of it draws. A page opened cold then makes one request per chunk, not two: on
  * a phone's connection each of the dozen style files a page needs cost a round trip of its own.
- * The entry's stylesheet stays a file, linked from index.html.
  */
 export function inlineChunkCss(): Plugin {
+  // The entry's stylesheet is written into index.html (`withEntryInlined` in chunks.ts), which is
+  // made before this step: it is dropped from the chunks' lists of what to load beside them, or a
+  // page opened later would fetch it and apply it a second time.
   return {
     name: 'porvana:inline-chunk-css',
     apply: 'build',
@@ -14,9 +16,14 @@ export function inlineChunkCss(): Plugin {
     generateBundle(_options, bundle) {
       const inlined = new Set<string>()
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.isEntry) continue
+        if (chunk.type !== 'chunk') continue
         const css = chunk.viteMetadata?.importedCss
         if (!css?.size) continue
+        if (chunk.isEntry) {
+          for (const file of css) inlined.add(file)
+          css.clear()
+          continue
+        }
         const text = [...css]
           .map((file) => {
             const asset = bundle[file]
@@ -27,13 +34,7 @@ export function inlineChunkCss(): Plugin {
         for (const file of css) inlined.add(file)
         css.clear()
       }
-      // What the entry links stays; every other stylesheet now lives in its chunk.
-      const linked = new Set(
-        Object.values(bundle).flatMap((c) =>
-          c.type === 'chunk' && c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [],
-        ),
-      )
-      for (const file of inlined) if (!linked.has(file)) delete bundle[file]
+      for (const file of inlined) delete bundle[file]
     },
   }
 }
