@@ -57,5 +57,10 @@ export function usePageScroll() {
   return {
     scrollTop: (): number => page?.scroller?.scrollTop() ?? 0,
     pageScrollTo: ({ scrollTop }: { scrollTop: number }): void => page?.scroller?.scrollTo(Math.max(0, scrollTop)),
+    /**
+     * On once a list's next page came, so that a user left at the end (pulled there as the page's
+     * cards are drawn) is given the reach-bottom signal again; off when the list starts again.
+     */
+    armReachBottom: (on: boolean): void => page?.scroller?.armBottom?.(on),
   }
 }

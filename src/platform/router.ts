@@ -53,6 +53,8 @@ export interface PageRecord {
 export interface PageScroller {
   scrollTop(): number
   scrollTo(top: number): void
+  /** A list's next page has come (on), or the list went back to its first page (off). */
+  armBottom?(on: boolean): void
 }
 
 export interface NavigateOptions {

@@ -7,6 +7,7 @@ import { PAGE_KEY } from '@/platform/page'
  */
 export function fakePage(route = 'subPackages/pages/home/index') {
   let top = 0
+  let armed = false
   const record = {
     route,
     options: {} as Record<string, string>,
@@ -16,6 +17,9 @@ export function fakePage(route = 'subPackages/pages/home/index') {
       scrollTop: () => top,
       scrollTo: (t: number) => {
         top = t
+      },
+      armBottom: (on: boolean) => {
+        armed = on
       },
     },
   }
@@ -27,6 +31,10 @@ export function fakePage(route = 'subPackages/pages/home/index') {
     },
     get scrollTop() {
       return top
+    },
+    /** Whether a list said its next page came, so the reach-bottom signal may be given anew. */
+    get armed() {
+      return armed
     },
   }
 }

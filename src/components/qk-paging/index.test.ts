@@ -29,6 +29,21 @@ describe('qk-paging', () => {
     expect(queries()).toHaveLength(2)
   })
 
+  it('arms the reach-bottom signal when a full next page comes, and a reload disarms it', () => {
+    const { page, vm } = mountPaging()
+    vm.complete(2)
+    expect(page.armed).toBe(false)
+    page.run('reachBottom')
+    vm.complete(2)
+    expect(page.armed).toBe(true)
+    vm.reload()
+    expect(page.armed).toBe(false)
+    vm.complete(2)
+    page.run('reachBottom')
+    vm.complete(1)
+    expect(page.armed).toBe(false)
+  })
+
   it('waits for a reload when not automatic, and a reload starts again from page 1', async () => {
     const { page, queries, vm } = mountPaging({ auto: false })
     expect(queries()).toEqual([])
