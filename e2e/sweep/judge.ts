@@ -196,7 +196,8 @@ export async function doubleTap(page: Page, el: Locator): Promise<string> {
     '?'
   ).trim()
   await el.scrollIntoViewIfNeeded({ timeout: 2000 }).catch(() => undefined)
-  const box = await el.boundingBox()
+  // A dialog still closing from the tap before can take its button away meanwhile.
+  const box = await el.boundingBox({ timeout: 2000 }).catch(() => null)
   if (!box) return label
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
