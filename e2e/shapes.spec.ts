@@ -33,6 +33,7 @@ async function load(page: Page, sandbox: Sandbox, url: string): Promise<void> {
 }
 
 const routes = sweptRoutes()
+const LOADING = /^(加载中|正在加载)/
 
 test.describe('@shapes reply shapes', () => {
   for (const r of routes) {
@@ -47,7 +48,8 @@ test.describe('@shapes reply shapes', () => {
         let baselineMessages: string[] = []
         if (kind === 'null rows') {
           await load(page, sandbox, url)
-          baseline = await contentLines(page)
+          // A section still loading when the clean load was read is no row the page must show again.
+          baseline = (await contentLines(page)).filter((l) => !LOADING.test(l))
           baselineMessages = await recordedMessages(page)
           await dismissDialogs(page)
           await page.goto('about:blank')
