@@ -1,5 +1,6 @@
 /** What end-to-end tests share to act as a user: the visible page, consent, logging in. */
 import type { Locator, Page } from '@playwright/test'
+import { ECHO_TAP_MS } from '../src/platform/view/echoTap.ts'
 import { expect, type Sandbox } from './fixtures'
 
 // Pages below the top stay in the DOM: only the visible frame is the one a user sees.
@@ -54,7 +55,11 @@ export async function loginAs(page: Page, sandbox: Sandbox, phone: string, route
   await consentGiven(page)
   await openLogin(page)
   await smsLogin(page, sandbox, phone)
+  const tapped = Date.now()
   await expect(topPage(page)).toHaveAttribute('data-route', route)
+  // A tap right where "登录" was, sooner than a thumb could, is taken for its echo and dropped.
+  const early = ECHO_TAP_MS - (Date.now() - tapped)
+  if (early > 0) await page.waitForTimeout(early)
 }
 
 /** The gold member of the sandbox, logged in from a fresh start onto the buyer home. */
